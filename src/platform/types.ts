@@ -1,0 +1,137 @@
+// The layers in front of phone and browser services. Each has a browser
+// implementation, a phone (Capacitor) implementation and an in-memory fake for tests;
+// the rest of the app sees only these interfaces.
+
+/** The phone bridge: present on phones and in the bridge's own browser platform. */
+export interface Bridge {
+  /** True when the phone bridge is loaded (in any of its platforms). */
+  present(): boolean;
+  /** "android", "ios", or "browser" for the bridge's own browser platform and plain browsers. */
+  platformId(): string;
+  /** Resolves once the bridge reports the device ready; at once when there is no bridge. */
+  deviceReady(): Promise<void>;
+}
+
+export interface NetworkEvents {
+  /** Calls `listener` with "online" or "offline" on every change the platform reports. */
+  listen(listener: (state: 'online' | 'offline') => void): void;
+}
+
+export interface StatusBar {
+  /** Sets the background to a named colour ("black", "red"); does nothing without a status bar. */
+  setBackground(colour: string): Promise<void>;
+}
+
+export interface SplashScreen {
+  hide(): Promise<void>;
+}
+
+export interface ScreenOrientation {
+  /** Lets the screen turn freely; does nothing where the platform can't. */
+  unlock(): Promise<void>;
+}
+
+export interface AppInfo {
+  /** The app's own version, or undefined in a plain browser or when it can't be read. */
+  version(): Promise<string | undefined>;
+}
+
+export interface DeviceFeedback {
+  /**
+   * Which feedback the user has switched on; null when the device has no feedback
+   * service at all.
+   */
+  enabled(): Promise<{ acoustic: boolean; haptic: boolean } | null>;
+  /** The acoustic key click. */
+  click(): void;
+  /** The haptic feedback of a virtual key press. */
+  haptic(): void;
+}
+
+export interface Browsers {
+  /** Opens `url` in the in-app browser, with its location bar shown. */
+  openInApp(url: string): void;
+  /** Opens `url` in the system browser. */
+  openSystem(url: string): void;
+}
+
+export interface ShareRequest {
+  message?: string;
+  subject?: string;
+  file?: string;
+  url?: string;
+}
+
+export interface Sharing {
+  /** False where the platform has no sharing facility. */
+  available(): boolean;
+  share(request: ShareRequest): Promise<void>;
+}
+
+export interface ImageCache {
+  /** Prepares the cache with a storage quota in bytes; rejects when it can't. */
+  init(quotaBytes: number): Promise<void>;
+  /** Downloads and keeps the picture at `url`; rejects when the download fails. */
+  cache(url: string): Promise<void>;
+  isCached(url: string): Promise<boolean>;
+  /** The address the page can load the cached copy from; rejects when not cached. */
+  localUrl(url: string): Promise<string>;
+}
+
+/** The one stored password of the app, kept where other apps and pages can't read it. */
+export interface CredentialStore {
+  get(): Promise<string | null>;
+  set(password: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** Files in the app's private data directory (phones). */
+export interface FileStorage {
+  /** False where there is no such directory (a browser). */
+  available(): boolean;
+  /**
+   * The file's text, or null when the file could not be read (missing, unreadable).
+   * Rejects only when reading could not even be started.
+   */
+  read(name: string): Promise<string | null>;
+  /** Writes the whole file, replacing an earlier one; rejects when the write fails. */
+  write(name: string, text: string): Promise<void>;
+  /** Removes the file; rejects when it can't (a missing file included). */
+  remove(name: string): Promise<void>;
+}
+
+/** The page's plain, synchronous storage: only small flags live here. */
+export interface PlainStorage {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+export interface BrowserHistory {
+  /** Adds a history entry showing `url` (the current address when empty). */
+  push(title: string, url: string): void;
+  /** Steps the history back by one entry. */
+  back(): void;
+  /** Calls `listener` whenever the user moves in the history (the back button). */
+  onMove(listener: () => void): void;
+  /** Reloads the page. */
+  reload(): void;
+}
+
+export interface Platform {
+  bridge: Bridge;
+  network: NetworkEvents;
+  statusBar: StatusBar;
+  splash: SplashScreen;
+  orientation: ScreenOrientation;
+  app: AppInfo;
+  feedback: DeviceFeedback;
+  browsers: Browsers;
+  sharing: Sharing;
+  imageCache: ImageCache;
+  credentials: CredentialStore;
+  files: FileStorage;
+  plainStorage: PlainStorage;
+  history: BrowserHistory;
+}

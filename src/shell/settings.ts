@@ -1,0 +1,58 @@
+// Build settings. Each is read from a Vite env variable at build time; the defaults
+// are those of a release build against the hosted service. The README lists them.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function list(name: string, fallback: string): string[] {
+  return text(name, fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+export interface Settings {
+  /** "dev" keeps logging; any other value silences it. */
+  environment: string;
+  /** Domain names of the event-scheduling service: links to them open in the in-app browser. */
+  serviceDomains: string[];
+  /** Origin of the service's main host, where the app directory lives. */
+  directoryHost: string;
+  /** Origin of the image proxy, reached at "/" with the query key `url`. */
+  imageProxyHost: string;
+  /** Origin of the service's content server (default avatar, map pictures). */
+  contentHost: string;
+  /** Origin serving the support chat widget script. */
+  chatWidgetHost: string;
+  /** Origins of the tweet service's web pages, search and images. */
+  tweetWebHost: string;
+  tweetSearchHost: string;
+  tweetImageHost: string;
+  /** Map tile address template ({z}, {x}, {y}) and geocoder address. */
+  mapTiles: string;
+  geocoder: string;
+  /** Key of the map service; empty when the build has none. */
+  mapKey: string;
+  /** Path of the site configuration file inside the app's package. */
+  siteConfigPath: string;
+}
+
+export const settings: Settings = {
+  environment: text('VITE_ENVIRONMENT', 'prod'),
+  serviceDomains: list('VITE_SERVICE_DOMAINS', 'zuvel.com'),
+  directoryHost: text('VITE_DIRECTORY_HOST', 'https://zuvel.com'),
+  imageProxyHost: text('VITE_IMAGE_PROXY_HOST', 'http://images.zuvel.com'),
+  contentHost: text('VITE_CONTENT_HOST', 'http://static.zuvel.com'),
+  chatWidgetHost: text('VITE_CHAT_WIDGET_HOST', 'https://widget.intercom.io'),
+  tweetWebHost: text('VITE_TWEET_WEB_HOST', 'https://twitter.com'),
+  tweetSearchHost: text('VITE_TWEET_SEARCH_HOST', 'https://twitter.com'),
+  tweetImageHost: text('VITE_TWEET_IMAGE_HOST', 'https://pbs.twimg.com'),
+  mapTiles: text('VITE_MAP_TILES', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  geocoder: text('VITE_GEOCODER', 'https://nominatim.openstreetmap.org/search'),
+  mapKey: text('VITE_MAP_KEY', ''),
+  siteConfigPath: text('VITE_SITE_CONFIG', 'config.json'),
+};
