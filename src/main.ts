@@ -1,0 +1,41 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import App from './App.vue';
+import { createPlatform } from './platform/index';
+import { openIndexedDbBackend } from './store/idb-backend';
+import { openLocalStore } from './store/local-store';
+import { createHybrid, provideHybrid } from './shell/hybrid';
+import { createMarkupDirective } from './shell/markup-directive';
+import { settings } from './shell/settings';
+import { start } from './shell/start';
+import { bodyClassFor } from './shell/body-class';
+
+async function boot(): Promise<void> {
+  const platform = await createPlatform();
+  const store = await openLocalStore(await openIndexedDbBackend());
+  const hybrid = createHybrid({ settings, platform, store });
+  store.onStorageError(() =>
+    void hybrid.dialogs.alert({
+      title: 'Device storage error',
+      message: 'Make sure you have free space on your device',
+    }),
+  );
+
+  const app = createApp(App).use(IonicVue);
+  provideHybrid(app, hybrid);
+  app.directive('markup', createMarkupDirective(hybrid.openURL));
+
+  await start(hybrid);
+  const bodyClass = bodyClassFor();
+  document.body.classList.add(bodyClass);
+  document.body.id = bodyClass;
+  app.mount('#app');
+  await hybrid.navi.reset('', { animation: 'none' });
+  await hybrid.navi.reset('landing.page', { animation: 'fade', url: '/' });
+}
+
+void boot();

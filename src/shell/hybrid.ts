@@ -1,0 +1,108 @@
+// The app's shared services, made once per page and handed to every screen.
+import { inject, type App, type InjectionKey } from 'vue';
+import type { Platform } from '../platform/types';
+import { isNative } from '../platform/index';
+import type { LocalStore } from '../store/local-store';
+import { createApi, type Api } from '../store/api';
+import { createFetchClient, type HttpClient } from '../store/http';
+import { knowsPage } from '../templates/pages';
+import { createRuntime, engineVersion, noop, type Runtime } from './globals';
+import { createLogger, type Logger } from './log';
+import { createOpenURL, type OpenURL } from './link-rule';
+import { createDialogs, type Dialogs } from './dialogs';
+import { createSites, type Sites } from './sites';
+import { createCurrently, type Currently } from './currently';
+import { createRootState, type RootState } from './root-state';
+import { createNetworkState, type NetworkState } from './network-state';
+import { Navi } from './navi';
+import type { Settings } from './settings';
+import type { SiteEntry } from './site-entry';
+
+export interface Hybrid {
+  settings: Settings;
+  platform: Platform;
+  store: LocalStore;
+  logger: Logger;
+  runtime: Runtime;
+  root: RootState;
+  http: HttpClient;
+  api: Api;
+  sites: Sites;
+  currently: Currently;
+  navi: Navi;
+  network: NetworkState;
+  /** Replaced on phones by dialogs that give haptic feedback when they close. */
+  dialogs: Dialogs;
+  openURL: OpenURL;
+  isNative(): boolean;
+  /** Opens a conference; the conference screens replace this with the real opening. */
+  selectConf(entry: SiteEntry): void;
+  /** The error alert: title "Error", the failure text, button "OK". */
+  errorAlert(message: string): Promise<void>;
+  nocon(): void;
+  /** The full reset: clears the store and the page's storage, then reloads. */
+  kill(): Promise<void>;
+}
+
+export interface HybridParts {
+  settings: Settings;
+  platform: Platform;
+  store: LocalStore;
+  http?: HttpClient;
+  dialogs?: Dialogs;
+}
+
+export function createHybrid({ settings, platform, store, http, dialogs }: HybridParts): Hybrid {
+  const logger = createLogger(settings.environment);
+  const runtime = createRuntime();
+  const root = createRootState();
+  const client = http ?? createFetchClient();
+  const api = createApi(client, engineVersion);
+  const native = () => isNative(platform.bridge);
+
+  const hybrid: Hybrid = {
+    settings,
+    platform,
+    store,
+    logger,
+    runtime,
+    root,
+    http: client,
+    api,
+    sites: createSites({ store, api, directoryHost: settings.directoryHost, logger }),
+    currently: createCurrently(),
+    navi: new Navi(knowsPage),
+    network: createNetworkState(runtime, root, platform.statusBar, native),
+    dialogs: dialogs ?? createDialogs(),
+    openURL: createOpenURL(settings.serviceDomains, platform.browsers),
+    isNative: native,
+    selectConf: (entry) => logger.log('selectConf: no conference screens yet', entry.base),
+    errorAlert: (message) => hybrid.dialogs.alert({ title: 'Error', message, callback: noop }),
+    nocon: () =>
+      void hybrid.dialogs.alert({
+        title: 'Data Connection Lost',
+        message: 'Please connect to the Internet to download the latest schedule info.',
+        callback: noop,
+      }),
+    async kill() {
+      logger.log('kill: clearing all stored data');
+      store.reset();
+      platform.plainStorage.clear();
+      await store.flush();
+      platform.history.reload();
+    },
+  };
+  return hybrid;
+}
+
+const hybridKey: InjectionKey<Hybrid> = Symbol('hybrid');
+
+export function provideHybrid(app: App, hybrid: Hybrid): void {
+  app.provide(hybridKey, hybrid);
+}
+
+export function useHybrid(): Hybrid {
+  const hybrid = inject(hybridKey);
+  if (!hybrid) throw new Error('The app services are not provided');
+  return hybrid;
+}

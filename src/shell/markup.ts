@@ -1,0 +1,43 @@
+// Server texts shown as markup. They are sanitized when shown, not when stored, so
+// that stored data stays as the site sent it and only what is on screen pays the cost.
+import DOMPurify from 'dompurify';
+
+/** Link schemes a bound link may use; anything else is not followed. */
+export const linkSchemes = /^\s*(https?|ftp|mailto|geo|tel):/i;
+
+/** Attribute that marks the links whose clicks go through the link rule. */
+export const linkMark = 'data-open-url';
+
+/** Markup that went through the sanitizer and may be put into the page as is. */
+export class TrustedMarkup {
+  constructor(readonly html: string) {}
+}
+
+let hooked = false;
+
+function hookLinks(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    const href = node.getAttribute('href');
+    if (href === null) return;
+    if (!linkSchemes.test(href)) {
+      node.removeAttribute('href');
+    } else if (href.startsWith('http')) {
+      node.setAttribute(linkMark, '');
+    }
+  });
+}
+
+export function sanitize(html: string): string {
+  hookLinks();
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['form', 'input', 'button', 'select', 'textarea', 'option', 'style'],
+  });
+}
+
+/** Texts become trusted markup whose http links open by the link rule; other values pass. */
+export function openURLize<T>(value: T): T | TrustedMarkup {
+  return typeof value === 'string' ? new TrustedMarkup(sanitize(value)) : value;
+}

@@ -1,0 +1,117 @@
+// The page stack: the app's one navigator. Pages are pushed by name; a transitioner
+// (the page-stack component) animates each change, and listeners hear of every push
+// and pop before and after it happens.
+import { shallowReactive } from 'vue';
+
+export type PageAnimation = 'slide' | 'fade' | 'lift' | 'none';
+
+export interface PageOptions {
+  /** Title the browser shows for the page. */
+  title?: string;
+  /** Path the browser's address bar shows for the page. */
+  url?: string;
+  animation?: PageAnimation;
+  [key: string]: unknown;
+}
+
+export interface Page {
+  id: number;
+  name: string;
+  options: PageOptions;
+}
+
+export type NaviEvent = 'prepush' | 'postpush' | 'prepop' | 'postpop';
+export type NaviListener = (page: Page) => void;
+
+export interface Transition {
+  kind: 'push' | 'pop';
+  entering: Page | undefined;
+  leaving: Page | undefined;
+  animation: PageAnimation;
+}
+
+export type Transitioner = (transition: Transition) => Promise<void>;
+
+export class Navi {
+  readonly pages: Page[] = shallowReactive([]);
+  private nextId = 1;
+  private queue: Promise<void> = Promise.resolve();
+  private listeners: Record<NaviEvent, NaviListener[]> = {
+    prepush: [],
+    postpush: [],
+    prepop: [],
+    postpop: [],
+  };
+  private transitioner: Transitioner = async () => {};
+
+  constructor(private readonly knows: (name: string) => boolean) {}
+
+  setTransitioner(transitioner: Transitioner): void {
+    this.transitioner = transitioner;
+  }
+
+  on(event: NaviEvent, listener: NaviListener): () => void {
+    this.listeners[event].push(listener);
+    return () => {
+      this.listeners[event] = this.listeners[event].filter((item) => item !== listener);
+    };
+  }
+
+  top(): Page | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  /** Puts a page on top of the stack. */
+  push(name: string, options: PageOptions = {}): Promise<void> {
+    return this.enqueue(() => this.doPush(name, options, false));
+  }
+
+  /** Makes a page the only one of the stack; shown by a push, so push listeners hear it. */
+  reset(name: string, options: PageOptions = {}): Promise<void> {
+    return this.enqueue(() => this.doPush(name, options, true));
+  }
+
+  /** Takes the top page off; the last page stays. */
+  pop(): Promise<void> {
+    return this.enqueue(async () => {
+      const leaving = this.top();
+      if (!leaving || this.pages.length < 2) return;
+      this.emit('prepop', leaving);
+      const entering = this.pages[this.pages.length - 2];
+      await this.transitioner({
+        kind: 'pop',
+        entering,
+        leaving,
+        animation: leaving.options.animation ?? 'slide',
+      });
+      this.pages.pop();
+      this.emit('postpop', leaving);
+    });
+  }
+
+  private async doPush(name: string, options: PageOptions, reset: boolean): Promise<void> {
+    if (!this.knows(name)) throw new Error(`Unknown page: ${name}`);
+    const page: Page = { id: this.nextId++, name, options };
+    this.emit('prepush', page);
+    const leaving = this.top();
+    this.pages.push(page);
+    await this.transitioner({
+      kind: 'push',
+      entering: page,
+      leaving,
+      animation: options.animation ?? 'slide',
+    });
+    if (reset) this.pages.splice(0, this.pages.length - 1);
+    this.emit('postpush', page);
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  private emit(event: NaviEvent, page: Page): void {
+    for (const listener of this.listeners[event]) listener(page);
+  }
+}

@@ -1,0 +1,57 @@
+// Conventions shared by every request to a conference site and the app directory.
+import type { HttpClient, Query, QueryValue } from './http';
+
+/** What a failed request hands to its caller: the answer's body and HTTP status (0: none). */
+export interface ApiFailure {
+  status: number;
+  body: unknown;
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST';
+  /** Form body of a POST. */
+  form?: Record<string, QueryValue>;
+  /** False for the pages that take no common keys. */
+  common?: boolean;
+}
+
+export interface Api {
+  /** `<base>/api/v2.0/<endpoint>`, e.g. endpoint "site/sync". */
+  call(base: string, endpoint: string, query?: Query, options?: CallOptions): Promise<unknown>;
+  /** A page right after the base URL, e.g. path "/mapdata.geojson". */
+  page(base: string, path: string, query?: Query, options?: CallOptions): Promise<unknown>;
+  /** The app directory on the service's main host. */
+  directory(host: string, appId: string): Promise<unknown>;
+}
+
+export function isApiFailure(value: unknown): value is ApiFailure {
+  return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
+}
+
+export function createApi(http: HttpClient, clientVersion: string): Api {
+  // Callers that need the common keys in a given place name them; the rest get them last.
+  function withCommon(query: Query): Query {
+    const keys: Query = { ...query };
+    if (!('client' in keys) && !('app' in keys)) keys.client = 'native';
+    if (!('client_version' in keys)) keys.client_version = clientVersion;
+    return keys;
+  }
+
+  async function send(url: string, query: Query, options: CallOptions): Promise<unknown> {
+    const response = await http({
+      method: options.method ?? 'GET',
+      url,
+      query: options.common === false ? query : withCommon(query),
+      form: options.form,
+    });
+    if (response.status >= 200 && response.status < 300) return response.body;
+    throw { status: response.status, body: response.body } satisfies ApiFailure;
+  }
+
+  return {
+    call: (base, endpoint, query = {}, options = {}) =>
+      send(`${base}/api/v2.0/${endpoint}`, query, options),
+    page: (base, path, query = {}, options = {}) => send(base + path, query, options),
+    directory: (host, appId) => send(`${host}/api/site/apps`, { app_id: appId }, {}),
+  };
+}
