@@ -1,0 +1,94 @@
+import type { CredentialStore } from '../types';
+
+// Browsers have no secure credential store. The password is kept encrypted with a
+// key that can't be exported, so the stored bytes alone don't give it away, and
+// script on other origins can't reach the database at all.
+const DATABASE = 'zuvel-credentials';
+const STORE = 'secrets';
+const KEY = 'key';
+const PASSWORD = 'password';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+export function createBrowserCredentials(
+  databases: () => IDBFactory = () => indexedDB,
+  subtle: SubtleCrypto = crypto.subtle,
+): CredentialStore {
+  let opened: Promise<IDBDatabase> | undefined;
+
+  function database(): Promise<IDBDatabase> {
+    if (!opened) {
+      const request = databases().open(DATABASE, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      opened = settle(request);
+      opened.catch(() => (opened = undefined));
+    }
+    return opened;
+  }
+
+  async function read<T>(key: string): Promise<T | undefined> {
+    return settle((await database()).transaction(STORE).objectStore(STORE).get(key));
+  }
+
+  // Resolves once the change is committed, so it survives a reload right after.
+  async function change(action: (store: IDBObjectStore) => void): Promise<void> {
+    const transaction = (await database()).transaction(STORE, 'readwrite');
+    action(transaction.objectStore(STORE));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error);
+    });
+  }
+
+  async function loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await read<CryptoKey>(KEY);
+    if (stored) return stored;
+    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await change((store) => store.put(fresh, KEY));
+    return fresh;
+  }
+
+  // One key per page, so two early writes can't each make their own.
+  let key: Promise<CryptoKey> | undefined;
+  function cryptoKey(): Promise<CryptoKey> {
+    if (!key) {
+      key = loadOrCreateKey();
+      key.catch(() => (key = undefined));
+    }
+    return key;
+  }
+
+  return {
+    async get() {
+      const sealed = await read<Sealed>(PASSWORD);
+      if (!sealed) return null;
+      const key = await cryptoKey();
+      const clear = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      return new TextDecoder().decode(clear);
+    },
+    async set(password) {
+      const key = await cryptoKey();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(password),
+      );
+      await change((store) => store.put({ iv, data } satisfies Sealed, PASSWORD));
+    },
+    remove: () => change((store) => store.delete(PASSWORD)),
+  };
+}

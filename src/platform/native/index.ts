@@ -1,0 +1,35 @@
+import { createBrowserHistory } from '../browser/history';
+import { createPlainStorage } from '../browser/plainStorage';
+import type { Platform } from '../types';
+import { createNativeAppInfo } from './appInfo';
+import { createNativeBridge } from './bridge';
+import { createNativeBrowsers } from './browsers';
+import { createNativeCredentials } from './credentials';
+import { createNativeFeedback } from './feedback';
+import { createNativeFiles } from './files';
+import { createNativeImageCache } from './imageCache';
+import { createNativeNetwork } from './network';
+import { createNativeOrientation } from './orientation';
+import { createNativeSharing } from './sharing';
+import { createNativeSplash } from './splash';
+import { createNativeStatusBar } from './statusBar';
+
+/** The phone shell's plugins; the web view's own storage and history serve as in a browser. */
+export function createNativePlatform(): Platform {
+  return {
+    bridge: createNativeBridge(),
+    network: createNativeNetwork(),
+    statusBar: createNativeStatusBar(),
+    splash: createNativeSplash(),
+    orientation: createNativeOrientation(),
+    app: createNativeAppInfo(),
+    feedback: createNativeFeedback(),
+    browsers: createNativeBrowsers(),
+    sharing: createNativeSharing(),
+    imageCache: createNativeImageCache(),
+    credentials: createNativeCredentials(),
+    files: createNativeFiles(),
+    plainStorage: createPlainStorage(),
+    history: createBrowserHistory(),
+  };
+}

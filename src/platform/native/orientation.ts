@@ -1,0 +1,7 @@
+import { ScreenOrientation as OrientationPlugin } from '@capacitor/screen-orientation';
+import type { ScreenOrientation } from '../types';
+import { whereOffered } from './whereOffered';
+
+export function createNativeOrientation(): ScreenOrientation {
+  return { unlock: () => whereOffered(OrientationPlugin.unlock()) };
+}

@@ -1,0 +1,7 @@
+import { SplashScreen as SplashPlugin } from '@capacitor/splash-screen';
+import type { SplashScreen } from '../types';
+import { whereOffered } from './whereOffered';
+
+export function createNativeSplash(): SplashScreen {
+  return { hide: () => whereOffered(SplashPlugin.hide()) };
+}
