@@ -13,6 +13,9 @@ export class TrustedMarkup {
   constructor(readonly html: string) {}
 }
 
+// Addresses of pictures and other attributes: the link schemes, or scheme-less paths.
+const allowedUris = /^(?:(?:https?|ftp|mailto|geo|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
 let hooked = false;
 
 function hookLinks(): void {
@@ -34,6 +37,7 @@ export function sanitize(html: string): string {
   hookLinks();
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['form', 'input', 'button', 'select', 'textarea', 'option', 'style'],
+    ALLOWED_URI_REGEXP: allowedUris,
   });
 }
 

@@ -1,0 +1,38 @@
+// Builds the app for the demo conference sites: the build settings point every outside
+// service at the demo's service host on loopback.
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { build } from 'vite';
+
+/** The demo lays out its hosts from one base port: the app at P, outside services at P+1. */
+export function demoSettings(port) {
+  const service = `http://127.0.0.1:${port + 1}`;
+  return {
+    VITE_ENVIRONMENT: 'dev',
+    VITE_SERVICE_DOMAINS: 'zuvel.com',
+    VITE_DIRECTORY_HOST: service,
+    VITE_IMAGE_PROXY_HOST: service,
+    VITE_CONTENT_HOST: service,
+    VITE_CHAT_WIDGET_HOST: service,
+    VITE_TWEET_WEB_HOST: service,
+    VITE_TWEET_SEARCH_HOST: service,
+    VITE_TWEET_IMAGE_HOST: service,
+    VITE_MAP_TILES: `${service}/tiles/{z}/{x}/{y}.png`,
+    VITE_GEOCODER: `${service}/geocode`,
+    VITE_SITE_CONFIG: 'config.json',
+  };
+}
+
+export async function buildDemoApp(outDir, port) {
+  Object.assign(process.env, demoSettings(port));
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** Writes the built-in demo data set when the folder has none yet. */
+export function ensureDemoData(dir, extra = []) {
+  if (existsSync(dir)) return;
+  const result = spawnSync(process.execPath, ['demo/generate.mjs', '--out', dir, ...extra], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('demo data generation failed');
+}

@@ -1,0 +1,13 @@
+// The demo sites for the browser tests, serving the app built by scripts/e2e.mjs.
+import { resolve } from 'node:path';
+import { startDemo } from '../demo/demo-server.mjs';
+
+const demo = await startDemo({
+  data: resolve('.demo/e2e-data'),
+  port: Number(process.argv[2] ?? 8300),
+  app: resolve('dist-e2e'),
+});
+console.log(`e2e demo at ${demo.appUrl}`);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => void demo.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { TrustedMarkup, linkMark, openURLize, sanitize } from './markup';
+
+function parse(html: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  return holder;
+}
+
+describe('sanitize', () => {
+  it('keeps links, images and formatting', () => {
+    const out = parse(
+      sanitize(
+        '<p><b>Bold</b> <em>it</em> <a href="https://devconf.zuvel.com/x">site</a> <img src="https://img.example.org/a.png" alt="a"></p>',
+      ),
+    );
+    expect(out.querySelector('b')?.textContent).toBe('Bold');
+    expect(out.querySelector('em')).not.toBeNull();
+    expect(out.querySelector('a')?.getAttribute('href')).toBe('https://devconf.zuvel.com/x');
+    expect(out.querySelector('img')?.getAttribute('src')).toBe('https://img.example.org/a.png');
+  });
+
+  it.each([
+    ['scripts', '<p>a</p><script>window.bad = 1</script>', 'script'],
+    ['event handlers', '<img src="x.png" onerror="window.bad = 1">', '[onerror]'],
+    ['form controls', '<form><input name="q"><button>Go</button><textarea></textarea></form>', 'form, input, button, textarea'],
+    ['style sheets that would restyle the app', '<style>body{display:none}</style><p>a</p>', 'style'],
+  ])('removes %s', (_what, html, selector) => {
+    expect(parse(sanitize(html)).querySelector(selector)).toBeNull();
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,hi',
+    'file:///etc/passwd',
+    '/relative/path',
+  ])('drops the link target %s, which is not an allowed scheme', (href) => {
+    const link = parse(sanitize(`<a href="${href}">x</a>`)).querySelector('a');
+    expect(link?.hasAttribute('href')).toBe(false);
+  });
+
+  it.each([
+    ['http://example.org', true],
+    ['https://example.org', true],
+    ['mailto:info@example.org', false],
+    ['tel:+15551234', false],
+    ['geo:52.5,13.4', false],
+    ['ftp://files.example.org/a', false],
+  ])('keeps %s; only http links go through the link rule', (href, marked) => {
+    const link = parse(sanitize(`<a href="${href}">x</a>`)).querySelector('a');
+    expect(link?.getAttribute('href')).toBe(href);
+    expect(link?.hasAttribute(linkMark)).toBe(marked);
+  });
+});
+
+describe('openURLize', () => {
+  it('turns a text into trusted, sanitized markup', () => {
+    const result = openURLize('<a href="http://a.zuvel.com">a</a><script>x()</script>');
+    expect(result).toBeInstanceOf(TrustedMarkup);
+    expect((result as TrustedMarkup).html).not.toContain('script');
+    expect((result as TrustedMarkup).html).toContain(linkMark);
+  });
+
+  it.each([undefined, null, 0, false])('gives %s back unchanged', (value) => {
+    expect(openURLize(value)).toBe(value);
+  });
+});
