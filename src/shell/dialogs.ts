@@ -99,3 +99,12 @@ export function withHapticFeedback(dialogs: Dialogs, haptic: () => () => void): 
     prompt: wrap(dialogs.prompt),
   };
 }
+
+/** Darkens the backdrop of the dialog on screen to black at 90 % opacity. */
+export function darkdialogbg(doc: Document = document): void {
+  const dialogs = doc.querySelectorAll<HTMLElement>('ion-alert');
+  const top = dialogs[dialogs.length - 1];
+  if (!top) return;
+  top.style.setProperty('--ion-backdrop-color', '#000');
+  top.style.setProperty('--backdrop-opacity', '0.9');
+}

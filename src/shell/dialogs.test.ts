@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { withHapticFeedback, type Dialogs } from './dialogs';
+
+vi.mock('@ionic/vue', () => ({ alertController: {} }));
+
+function recordingDialogs() {
+  const shown: { kind: string; callback?: (value?: unknown) => unknown }[] = [];
+  const record =
+    (kind: string) =>
+    async (options: { callback?: (value?: unknown) => unknown }) => {
+      shown.push({ kind, callback: options.callback });
+    };
+  const dialogs: Dialogs = { alert: record('alert'), confirm: record('confirm'), prompt: record('prompt') };
+  return { dialogs, shown };
+}
+
+describe('withHapticFeedback', () => {
+  it('gives the feedback in force when the dialog closes, then calls the caller back', async () => {
+    const { dialogs, shown } = recordingDialogs();
+    const calls: string[] = [];
+    let haptic = () => calls.push('silent');
+    const wrapped = withHapticFeedback(dialogs, () => haptic);
+    await wrapped.confirm({ title: 't', message: 'm', callback: (value) => calls.push(`answer ${value}`) });
+    // The device reports its feedback only after the dialog opened.
+    haptic = () => calls.push('buzz');
+    shown[0].callback?.(true);
+    expect(calls).toEqual(['buzz', 'answer true']);
+  });
+
+  it('passes the caller callback result back', async () => {
+    const { dialogs, shown } = recordingDialogs();
+    const wrapped = withHapticFeedback(dialogs, () => () => {});
+    await wrapped.prompt({ title: 't', message: 'm', callback: (value) => `got ${value}` });
+    expect(shown[0].callback?.('abc')).toBe('got abc');
+  });
+
+  it('without a callback, uses the feedback in force when the dialog is shown', async () => {
+    const { dialogs, shown } = recordingDialogs();
+    const calls: string[] = [];
+    let haptic = () => calls.push('at show');
+    const wrapped = withHapticFeedback(dialogs, () => haptic);
+    await wrapped.alert({ title: 't', message: 'm' });
+    haptic = () => calls.push('later');
+    shown[0].callback?.();
+    expect(calls).toEqual(['at show']);
+  });
+});
