@@ -2,7 +2,7 @@ import type { FileStorage } from '../types';
 import { failed } from './failure';
 
 export interface FakeFiles extends FileStorage {
-  /** What available(); when false every operation rejects, as in a browser. */
+  /** What available() answers; when false every operation rejects, as in a browser. */
   isAvailable: boolean;
   /** Makes read() reject: reading could not even be started. */
   failStart: boolean;
