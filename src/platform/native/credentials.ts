@@ -1,9 +1,9 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { CredentialStore } from '../types';
 
-/** The phone's Keychain (iOS) or Keystore-backed storage (Android). */
 const ENTRY = 'password';
 
+/** The phone's Keychain (iOS) or Keystore-backed storage (Android). */
 export function createNativeCredentials(): CredentialStore {
   return {
     get: () => SecureStorage.getItem(ENTRY),
