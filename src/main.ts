@@ -6,7 +6,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import App from './App.vue';
 import { createPlatform } from './platform/index';
-import { openIndexedDbBackend } from './store/idb-backend';
+import { openIndexedDbBackend } from './store/indexeddb-backend';
 import { openLocalStore } from './store/local-store';
 import { createHybrid, provideHybrid } from './shell/hybrid';
 import { createMarkupDirective } from './shell/markup-directive';

@@ -1,0 +1,140 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { AppShell, ConferenceList } from './pages/app';
+import { appUrl } from './ports';
+
+interface Entry {
+  confid: string;
+  base: string;
+  title: string;
+  owner: string | false;
+  dates: string;
+  banner: string | false;
+}
+
+interface DemoConfig {
+  app_id: string;
+  list: Entry[];
+  past?: Entry[];
+}
+
+async function demoConfig(page: Page): Promise<DemoConfig> {
+  const response = await page.request.get(`${appUrl}/config.json`);
+  return (await response.json()) as DemoConfig;
+}
+
+/** Answers the app directory with the real answer, changed by `edit`, after `delayMs`. */
+function directoryAnswer(edit: (answer: Record<string, unknown>) => void, delayMs = 0) {
+  return async (route: Route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as Record<string, unknown>;
+    edit(answer);
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await route.fulfill({ response, json: answer });
+  };
+}
+
+test.describe('conference list of a multi-conference build', () => {
+  test('shows the demo conferences with banners, owners, titles, dates and past events', async ({ page }) => {
+    const config = await demoConfig(page);
+    await page.goto('/');
+    const list = new ConferenceList(page);
+    await expect(list.currentTitles()).toHaveText(config.list.map((entry) => entry.title));
+    await expect(list.pastTitles()).toHaveText((config.past ?? []).map((entry) => entry.title));
+    await expect(list.pastSection().locator('.conf-past-header')).toHaveText('Past events');
+    const first = config.list[0];
+    const tile = list.tile(first.title);
+    await expect(tile).toHaveClass(new RegExp(`conf-banner-${first.confid}`));
+    await expect(tile.locator('.zuvel-city-dates')).toHaveText(first.dates);
+    await expect(tile.locator('.zuvel-city-owner')).toHaveText(first.owner || '');
+    expect(await tile.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('url(');
+    await expect(tile).toHaveCSS('height', '200px');
+    // The stack holds exactly the page on screen.
+    const shell = new AppShell(page);
+    await expect(shell.stackPages()).toHaveCount(1);
+    await expect(shell.visiblePage()).toHaveClass(/landing-page/);
+  });
+
+  test('shows the stored list at once, before the app directory answers, then its answer', async ({ page }) => {
+    const config = await demoConfig(page);
+    const [first, ...others] = config.list;
+    // First run: the directory lists only one conference, which the app stores.
+    await page.route('**/api/site/apps?*', directoryAnswer((answer) => (answer.list = [first])));
+    await page.goto('/');
+    const list = new ConferenceList(page);
+    await expect(list.currentTitles()).toHaveText([first.title]);
+
+    // Next run: the directory is slow and then lists all of them again.
+    await page.unroute('**/api/site/apps?*');
+    await page.route('**/api/site/apps?*', directoryAnswer(() => {}, 1500));
+    await page.reload();
+    await expect(list.currentTitles()).toHaveText([first.title]);
+    await expect(list.currentTitles()).toHaveText([first.title, ...others.map((entry) => entry.title)], {
+      timeout: 5000,
+    });
+  });
+
+  test('an answer with no current conferences shows the past events as the list', async ({ page }) => {
+    const config = await demoConfig(page);
+    const past = config.past ?? [];
+    await page.route('**/api/site/apps?*', directoryAnswer((answer) => (answer.list = [])));
+    await page.goto('/');
+    const list = new ConferenceList(page);
+    await expect(list.currentTitles()).toHaveText(past.map((entry) => entry.title));
+    await expect(list.pastSection()).toHaveCount(0);
+  });
+
+  test('a bad directory answer leaves the configured list', async ({ page }) => {
+    const config = await demoConfig(page);
+    await page.route('**/api/site/apps?*', (route) => route.fulfill({ json: { status: 'error' } }));
+    await page.goto('/');
+    await expect(new ConferenceList(page).currentTitles()).toHaveText(config.list.map((entry) => entry.title));
+  });
+});
+
+test('a single-conference build lists its one conference and never asks the app directory', async ({ page }) => {
+  const config = await demoConfig(page);
+  const only = config.list[0];
+  let asked = false;
+  await page.route('**/api/site/apps?*', (route) => {
+    asked = true;
+    return route.continue();
+  });
+  await page.route('**/config.json', (route) => route.fulfill({ json: only }));
+  await page.goto('/');
+  const list = new ConferenceList(page);
+  await expect(list.currentTitles()).toHaveText([only.title]);
+  await expect(list.pastSection()).toHaveCount(0);
+  expect(asked).toBe(false);
+});
+
+test('a build without site configuration says so and shows an empty list', async ({ page }) => {
+  await page.route('**/config.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
+  const dialog = page.waitForEvent('dialog');
+  await page.goto('/');
+  const shown = await dialog;
+  expect(shown.message()).toBe('Missing config file\nconfig.json');
+  await shown.accept();
+  const list = new ConferenceList(page);
+  await expect(list.root()).toBeVisible();
+  await expect(list.currentTitles()).toHaveCount(0);
+});
+
+test('offline: the banner and the first-run overlay, whose tap explains; both go when online', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const shell = new AppShell(page);
+  await expect(new ConferenceList(page).root()).toBeVisible();
+  await expect(shell.offlineBanner()).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(shell.offlineBanner()).toBeVisible();
+  await expect(shell.firstRunOverlay()).toBeVisible();
+  await shell.firstRunOverlay().click();
+  await expect(shell.alert()).toContainText('Data Connection Lost');
+  await expect(shell.alert()).toContainText('Please connect to the Internet to download the latest schedule info.');
+  await shell.closeAlert('OK');
+  await context.setOffline(false);
+  await expect(shell.offlineBanner()).toHaveCount(0);
+  await expect(shell.firstRunOverlay()).toHaveCount(0);
+});
