@@ -34,7 +34,9 @@ function directoryAnswer(edit: (answer: Record<string, unknown>) => void, delayM
 }
 
 test.describe('conference list of a multi-conference build', () => {
-  test('shows the demo conferences with banners, owners, titles, dates and past events', async ({ page }) => {
+  test('shows the demo conferences with banners, owners, titles, dates and past events', async ({
+    page,
+  }) => {
     const config = await demoConfig(page);
     await page.goto('/');
     const list = new ConferenceList(page);
@@ -54,29 +56,45 @@ test.describe('conference list of a multi-conference build', () => {
     await expect(shell.visiblePage()).toHaveClass(/landing-page/);
   });
 
-  test('shows the stored list at once, before the app directory answers, then its answer', async ({ page }) => {
+  test('shows the stored list at once, before the app directory answers, then its answer', async ({
+    page,
+  }) => {
     const config = await demoConfig(page);
     const [first, ...others] = config.list;
     // First run: the directory lists only one conference, which the app stores.
-    await page.route('**/api/site/apps?*', directoryAnswer((answer) => (answer.list = [first])));
+    await page.route(
+      '**/api/site/apps?*',
+      directoryAnswer((answer) => (answer.list = [first])),
+    );
     await page.goto('/');
     const list = new ConferenceList(page);
     await expect(list.currentTitles()).toHaveText([first.title]);
 
     // Next run: the directory is slow and then lists all of them again.
     await page.unroute('**/api/site/apps?*');
-    await page.route('**/api/site/apps?*', directoryAnswer(() => {}, 1500));
+    await page.route(
+      '**/api/site/apps?*',
+      directoryAnswer(() => {}, 1500),
+    );
     await page.reload();
     await expect(list.currentTitles()).toHaveText([first.title]);
-    await expect(list.currentTitles()).toHaveText([first.title, ...others.map((entry) => entry.title)], {
-      timeout: 5000,
-    });
+    await expect(list.currentTitles()).toHaveText(
+      [first.title, ...others.map((entry) => entry.title)],
+      {
+        timeout: 5000,
+      },
+    );
   });
 
-  test('an answer with no current conferences shows the past events as the list', async ({ page }) => {
+  test('an answer with no current conferences shows the past events as the list', async ({
+    page,
+  }) => {
     const config = await demoConfig(page);
     const past = config.past ?? [];
-    await page.route('**/api/site/apps?*', directoryAnswer((answer) => (answer.list = [])));
+    await page.route(
+      '**/api/site/apps?*',
+      directoryAnswer((answer) => (answer.list = [])),
+    );
     await page.goto('/');
     const list = new ConferenceList(page);
     await expect(list.currentTitles()).toHaveText(past.map((entry) => entry.title));
@@ -87,11 +105,15 @@ test.describe('conference list of a multi-conference build', () => {
     const config = await demoConfig(page);
     await page.route('**/api/site/apps?*', (route) => route.fulfill({ json: { status: 'error' } }));
     await page.goto('/');
-    await expect(new ConferenceList(page).currentTitles()).toHaveText(config.list.map((entry) => entry.title));
+    await expect(new ConferenceList(page).currentTitles()).toHaveText(
+      config.list.map((entry) => entry.title),
+    );
   });
 });
 
-test('a single-conference build lists its one conference and never asks the app directory', async ({ page }) => {
+test('a single-conference build lists its one conference and never asks the app directory', async ({
+  page,
+}) => {
   const config = await demoConfig(page);
   const only = config.list[0];
   let asked = false;
@@ -132,7 +154,9 @@ test('offline: the banner and the first-run overlay, whose tap explains; both go
   await expect(shell.firstRunOverlay()).toBeVisible();
   await shell.firstRunOverlay().click();
   await expect(shell.alert()).toContainText('Data Connection Lost');
-  await expect(shell.alert()).toContainText('Please connect to the Internet to download the latest schedule info.');
+  await expect(shell.alert()).toContainText(
+    'Please connect to the Internet to download the latest schedule info.',
+  );
   await shell.closeAlert('OK');
   await context.setOffline(false);
   await expect(shell.offlineBanner()).toHaveCount(0);

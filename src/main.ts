@@ -18,11 +18,12 @@ async function boot(): Promise<void> {
   const platform = await createPlatform();
   const store = await openLocalStore(await openIndexedDbBackend());
   const hybrid = createHybrid({ settings, platform, store });
-  store.onStorageError(() =>
-    void hybrid.dialogs.alert({
-      title: 'Device storage error',
-      message: 'Make sure you have free space on your device',
-    }),
+  store.onStorageError(
+    () =>
+      void hybrid.dialogs.alert({
+        title: 'Device storage error',
+        message: 'Make sure you have free space on your device',
+      }),
   );
 
   const app = createApp(App).use(IonicVue);

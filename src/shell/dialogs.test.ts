@@ -5,12 +5,14 @@ vi.mock('@ionic/vue', () => ({ alertController: {} }));
 
 function recordingDialogs() {
   const shown: { kind: string; callback?: (value?: unknown) => unknown }[] = [];
-  const record =
-    (kind: string) =>
-    async (options: { callback?: (value?: unknown) => unknown }) => {
-      shown.push({ kind, callback: options.callback });
-    };
-  const dialogs: Dialogs = { alert: record('alert'), confirm: record('confirm'), prompt: record('prompt') };
+  const record = (kind: string) => async (options: { callback?: (value?: unknown) => unknown }) => {
+    shown.push({ kind, callback: options.callback });
+  };
+  const dialogs: Dialogs = {
+    alert: record('alert'),
+    confirm: record('confirm'),
+    prompt: record('prompt'),
+  };
   return { dialogs, shown };
 }
 
@@ -20,7 +22,11 @@ describe('withHapticFeedback', () => {
     const calls: string[] = [];
     let haptic = () => calls.push('silent');
     const wrapped = withHapticFeedback(dialogs, () => haptic);
-    await wrapped.confirm({ title: 't', message: 'm', callback: (value) => calls.push(`answer ${value}`) });
+    await wrapped.confirm({
+      title: 't',
+      message: 'm',
+      callback: (value) => calls.push(`answer ${value}`),
+    });
     // The device reports its feedback only after the dialog opened.
     haptic = () => calls.push('buzz');
     shown[0].callback?.(true);

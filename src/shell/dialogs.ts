@@ -60,14 +60,24 @@ export function createDialogs(): Dialogs {
       });
       await alert.present();
     },
-    async prompt({ title, message, inputType = 'text', placeholder, buttons = ['Cancel', 'OK'], callback = noop }) {
+    async prompt({
+      title,
+      message,
+      inputType = 'text',
+      placeholder,
+      buttons = ['Cancel', 'OK'],
+      callback = noop,
+    }) {
       const alert = await alertController.create({
         header: title,
         message,
         inputs: [{ name: 'value', type: inputType as 'text', placeholder }],
         buttons: [
           { text: buttons[0], role: 'cancel', handler: () => void callback(undefined) },
-          { text: buttons[1], handler: (data: { value?: string }) => void callback(data?.value ?? '') },
+          {
+            text: buttons[1],
+            handler: (data: { value?: string }) => void callback(data?.value ?? ''),
+          },
         ],
         backdropDismiss: false,
       });

@@ -7,7 +7,10 @@ export interface Logger {
   fc(name: string): void;
 }
 
-export function createLogger(environment: string, sink: Pick<Console, 'log' | 'warn'> = console): Logger {
+export function createLogger(
+  environment: string,
+  sink: Pick<Console, 'log' | 'warn'> = console,
+): Logger {
   const on = environment === 'dev';
   return {
     log: (...parts) => {

@@ -24,8 +24,16 @@ describe('sanitize', () => {
   it.each([
     ['scripts', '<p>a</p><script>window.bad = 1</script>', 'script'],
     ['event handlers', '<img src="x.png" onerror="window.bad = 1">', '[onerror]'],
-    ['form controls', '<form><input name="q"><button>Go</button><textarea></textarea></form>', 'form, input, button, textarea'],
-    ['style sheets that would restyle the app', '<style>body{display:none}</style><p>a</p>', 'style'],
+    [
+      'form controls',
+      '<form><input name="q"><button>Go</button><textarea></textarea></form>',
+      'form, input, button, textarea',
+    ],
+    [
+      'style sheets that would restyle the app',
+      '<style>body{display:none}</style><p>a</p>',
+      'style',
+    ],
   ])('removes %s', (_what, html, selector) => {
     expect(parse(sanitize(html)).querySelector(selector)).toBeNull();
   });

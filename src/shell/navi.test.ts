@@ -10,7 +10,9 @@ function setup() {
   const transitions: Transition[] = [];
   navi.setTransitioner(async (transition) => {
     transitions.push(transition);
-    log.push(`animate ${transition.kind} ${transition.entering?.name}<-${transition.leaving?.name}`);
+    log.push(
+      `animate ${transition.kind} ${transition.entering?.name}<-${transition.leaving?.name}`,
+    );
   });
   const names = () => navi.pages.map((page) => page.name);
   return { navi, log, transitions, names };

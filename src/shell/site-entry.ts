@@ -29,5 +29,10 @@ export interface MultiConfig {
 export type SiteConfig = (SiteEntry & { info?: ListInfo }) | MultiConfig;
 
 export function isMultiConfig(config: SiteConfig): config is MultiConfig {
-  return 'app_id' in config && config.app_id !== undefined && 'list' in config && config.list !== undefined;
+  return (
+    'app_id' in config &&
+    config.app_id !== undefined &&
+    'list' in config &&
+    config.list !== undefined
+  );
 }

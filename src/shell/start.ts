@@ -17,7 +17,10 @@ export interface StartOptions {
   plainAlert?: (text: string) => void;
 }
 
-export async function start(hybrid: Hybrid, options: StartOptions = {}): Promise<SiteConfig | null> {
+export async function start(
+  hybrid: Hybrid,
+  options: StartOptions = {},
+): Promise<SiteConfig | null> {
   const { runtime, root, store, settings, platform, sites, network } = hybrid;
   const loadConfig = options.loadConfig ?? loadSiteConfig;
   const plainAlert = options.plainAlert ?? ((text: string) => window.alert(text));
