@@ -29,7 +29,8 @@ export interface RecordScope {
   changed(field: string): void;
 }
 
-const rawOf = new WeakMap<object, object>();
+/** Each view's raw value and the scope it was handed out from. */
+const origins = new WeakMap<object, { raw: object; scope: object }>();
 
 /** Vue's flag for values it must not make reactive: the views already report changes. */
 const SKIP_REACTIVE = '__v_skip';
@@ -41,19 +42,26 @@ function isObject(value: unknown): value is object {
 }
 
 export function unwrap<T>(value: T): T {
-  return (isObject(value) ? (rawOf.get(value) ?? value) : value) as T;
+  return (isObject(value) ? (origins.get(value)?.raw ?? value) : value) as T;
 }
 
-/** `value` with every view inside it replaced by its raw value. */
-export function unwrapDeep<T>(value: T): T {
+/**
+ * `value` made fit to be stored in `scope`: every view inside it is replaced by its
+ * raw value when it comes from the same field (a move, as in a splice), and by a copy
+ * of it otherwise, since a change of an object shared by two fields would reach the
+ * device for one of them only.
+ */
+export function unwrapDeep<T>(value: T, scope?: FieldScope): T {
   if (!isObject(value)) return value;
-  const raw = rawOf.get(value);
-  if (raw !== undefined) return raw as T;
+  const origin = origins.get(value);
+  if (origin !== undefined) {
+    return (origin.scope === scope ? origin.raw : structuredClone(origin.raw)) as T;
+  }
   const bag = value as Bag;
   const keys = Array.isArray(value) ? value.keys() : Object.keys(value);
   for (const key of keys) {
     const child = bag[key];
-    const clean = unwrapDeep(child);
+    const clean = unwrapDeep(child, scope);
     if (clean !== child) bag[key] = clean;
   }
   return value;
@@ -75,7 +83,7 @@ export function liveRecord<T extends object>(raw: T, scope: RecordScope): T {
         : value;
     },
     set(target, key, value) {
-      const next = unwrapDeep(value);
+      const next = typeof key === 'string' ? unwrapDeep(value, scope.field(key)) : value;
       if (unchanged(target, key, next)) return true;
       (target as Bag)[key] = next;
       if (typeof key === 'string') {
@@ -91,12 +99,13 @@ export function liveRecord<T extends object>(raw: T, scope: RecordScope): T {
       return true;
     },
     defineProperty(target, key, descriptor) {
-      const done = Reflect.defineProperty(target, key, clean(descriptor));
-      if (done && typeof key === 'string') scope.changed(key);
+      if (typeof key !== 'string') return Reflect.defineProperty(target, key, descriptor);
+      const done = Reflect.defineProperty(target, key, clean(descriptor, scope.field(key)));
+      if (done) scope.changed(key);
       return done;
     },
   });
-  rawOf.set(proxy, raw);
+  origins.set(proxy, { raw, scope });
   return proxy;
 }
 
@@ -116,7 +125,7 @@ function view<T extends object>(raw: T, scope: FieldScope, where: Place): T {
       );
     },
     set(target, key, value) {
-      const next = unwrapDeep(value);
+      const next = unwrapDeep(value, scope);
       if (unchanged(target, key, next)) return true;
       (target as Bag)[key] = next;
       place(scope, next, childPlace(state.place, target, key, next));
@@ -130,13 +139,13 @@ function view<T extends object>(raw: T, scope: FieldScope, where: Place): T {
       return true;
     },
     defineProperty(target, key, descriptor) {
-      const done = Reflect.defineProperty(target, key, clean(descriptor));
+      const done = Reflect.defineProperty(target, key, clean(descriptor, scope));
       if (done) report();
       return done;
     },
   });
   scope.views.set(raw, state);
-  rawOf.set(state.proxy, raw);
+  origins.set(state.proxy, { raw, scope });
   return state.proxy as T;
 }
 
@@ -157,6 +166,7 @@ function unchanged(target: object, key: PropertyKey, next: unknown): boolean {
   return Object.hasOwn(target, key) && Object.is((target as Bag)[key], next);
 }
 
-function clean(descriptor: PropertyDescriptor): PropertyDescriptor {
-  return 'value' in descriptor ? { ...descriptor, value: unwrapDeep(descriptor.value) } : descriptor;
+function clean(descriptor: PropertyDescriptor, scope: FieldScope): PropertyDescriptor {
+  if (!('value' in descriptor)) return descriptor;
+  return { ...descriptor, value: unwrapDeep(descriptor.value, scope) };
 }

@@ -8,6 +8,7 @@ import {
   type ElementRef,
   type FieldScope,
   type RecordScope,
+  unwrap,
 } from './live-value';
 import type { StoreBackend, WriteBatch } from './store-backend';
 import {
@@ -25,7 +26,10 @@ import {
 export interface LocalStore {
   /** The live value of an entry, or undefined. */
   get<T = unknown>(key: string): T | undefined;
-  /** Stores a value and gives back its live form. */
+  /**
+   * Stores a value and gives back its live form. Later changes must be made through
+   * the live form (or a value read back), not through the object passed in.
+   */
   set<T>(key: string, value: T): T;
   delete(key: string): void;
   has(key: string): boolean;
@@ -103,13 +107,13 @@ class LiveStore implements LocalStore {
   }
 
   set<T>(key: string, value: T): T {
-    const raw = unwrapDeep(value);
-    if (raw === undefined) {
+    if (value === undefined) {
       this.delete(key);
       return value;
     }
     // Writing back what is stored already changes nothing: its changes are tracked.
-    if (this.entries.get(key)?.value !== raw) {
+    if (this.entries.get(key)?.value !== unwrap(value)) {
+      const raw = unwrapDeep(value);
       this.entries.set(key, { value: raw, scopes: new Map(), chunked: new Set() });
       this.marks.entries.set(key, true);
       this.schedule();
@@ -271,7 +275,8 @@ class LiveStore implements LocalStore {
         const value = entry === undefined ? undefined : fieldValue(entry, field);
         if (chunks !== true && Array.isArray(value) && entry?.chunked.has(field)) {
           for (const chunk of chunks) {
-            if (chunk <= chunkOf(value.length - 1)) batch.puts.push(chunkUnit(key, field, value, chunk));
+            if (chunk <= chunkOf(value.length - 1))
+              batch.puts.push(chunkUnit(key, field, value, chunk));
           }
           continue;
         }
