@@ -2,6 +2,7 @@
 // service at the demo's service host on loopback.
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { build } from 'vite';
 
 /** The demo lays out its hosts from one base port: the app at P, outside services at P+1. */
@@ -23,9 +24,17 @@ export function demoSettings(port) {
   };
 }
 
-export async function buildDemoApp(outDir, port) {
+/** `pages` adds more pages (the browser tests' harness pages) to the app's build. */
+export async function buildDemoApp(outDir, port, pages = {}) {
   Object.assign(process.env, demoSettings(port));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: { main: resolve('index.html'), ...pages } },
+    },
+  });
 }
 
 /** Writes the built-in demo data set when the folder has none yet. */

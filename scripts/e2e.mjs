@@ -1,10 +1,13 @@
 // `npm run test:e2e`: builds the app against the demo sites and runs the browser tests.
 import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { buildDemoApp, ensureDemoData } from './demo-build.mjs';
 
 const port = 8300;
 ensureDemoData('.demo/e2e-data');
-await buildDemoApp('dist-e2e', port);
+await buildDemoApp('dist-e2e', port, {
+  links: resolve('e2e/harness/links.html'),
+});
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
