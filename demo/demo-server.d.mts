@@ -1,0 +1,2 @@
+import type { Demo, DemoOptions } from './types';
+export function startDemo(options: DemoOptions): Promise<Demo>;
