@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLocalStore, type LocalStore } from './local-store';
 import { createMemoryBackend, unitId, type MemoryBackend } from './memory-backend';
 import type { UnitKey } from './store-backend';
+import { chunkOf } from './unit-layout';
 
 const BASE = 'https://conf.example.org';
 
@@ -32,7 +33,7 @@ function session(i: number): Session {
   };
 }
 
-/** 250 sessions: stored in three chunks (0-99, 100-199, 200-249). */
+/** 250 sessions: a list long enough to be stored in chunks. */
 function conference(): Conference {
   return {
     sync: { title: 'Conf', venues: [{ name: 'Hall' }] },
@@ -43,6 +44,10 @@ function conference(): Conference {
 }
 
 const id = (...key: UnitKey) => unitId(key);
+const chunk = (index: number) => id(BASE, 'sessions', chunkOf(index));
+/** The ids of every chunk of a list of `length` sessions. */
+const chunks = (length: number) =>
+  Array.from({ length: chunkOf(length - 1) }, (_, i) => id(BASE, 'sessions', i + 1)).sort();
 
 async function reopen(backend: MemoryBackend): Promise<LocalStore> {
   return openLocalStore(backend);
@@ -97,23 +102,18 @@ describe('live values', () => {
     [
       'a field deep inside a session',
       () => (conf().sessions[150].speakers[0].name = 'Zoe'),
-      [id(BASE, 'sessions', 2)],
+      [chunk(150)],
       [],
     ],
-    [
-      'a deleted field of a session',
-      () => delete conf().sessions[5].venue,
-      [id(BASE, 'sessions', 1)],
-      [],
-    ],
+    ['a deleted field of a session', () => delete conf().sessions[5].venue, [chunk(5)], []],
     [
       'two sessions in the same chunk and one in another',
       () => {
         conf().sessions[0].checked = true;
-        conf().sessions[99].checked = true;
+        conf().sessions[1].checked = true;
         conf().sessions[249].checked = true;
       },
-      [id(BASE, 'sessions', 1), id(BASE, 'sessions', 3)],
+      [chunk(0), chunk(249)].sort(),
       [],
     ],
     [
@@ -143,13 +143,13 @@ describe('live values', () => {
     [
       'a session pushed onto the chunked list',
       () => conf().sessions.push(session(250)),
-      [1, 2, 3].map((chunk) => id(BASE, 'sessions', chunk)),
+      chunks(251),
       [JSON.stringify([BASE, 'sessions'])],
     ],
     [
       'sessions spliced out of the chunked list',
       () => conf().sessions.splice(10, 20),
-      [1, 2, 3].map((chunk) => id(BASE, 'sessions', chunk)),
+      chunks(230),
       [JSON.stringify([BASE, 'sessions'])],
     ],
   ])('stores %s, rewriting only its units', async (_, edit, puts, deletes) => {
@@ -165,7 +165,7 @@ describe('live values', () => {
     conf().sessions[3].name = 'Renamed';
     expect(backend.batches).toHaveLength(0);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(lastWrite(backend).puts).toEqual([id(BASE, 'sessions', 1)]);
+    expect(lastWrite(backend).puts).toEqual([chunk(3)]);
   });
 
   it('writes nothing for a pass that sets every value to what it already is', async () => {
@@ -188,13 +188,14 @@ describe('live values', () => {
   });
 
   it('finds the chunk of a session that a splice moved', async () => {
-    const moved = conf().sessions[150];
+    expect(chunkOf(90)).not.toBe(chunkOf(120));
+    const moved = conf().sessions[120];
     conf().sessions.splice(0, 30);
     await store.flush();
     moved.name = 'Moved';
     await store.flush();
-    expect(lastWrite(backend).puts).toEqual([id(BASE, 'sessions', 2)]);
-    expect((await reopen(backend)).get<Conference>(BASE)!.sessions[120].name).toBe('Moved');
+    expect(lastWrite(backend).puts).toEqual([chunk(90)]);
+    expect((await reopen(backend)).get<Conference>(BASE)!.sessions[90].name).toBe('Moved');
   });
 
   it('writes nothing for a change to a session no longer in the list', async () => {
@@ -259,7 +260,7 @@ describe('entries', () => {
     ],
     [
       'a broken chunk drops its whole list',
-      [BASE, 'sessions', 2],
+      [BASE, 'sessions', chunkOf(150)],
       (reopened) => {
         expect(reopened.get<Conference>(BASE)!.sessions).toBeUndefined();
         expect(reopened.get<Conference>(BASE)!.sync.title).toBe('Conf');

@@ -5,7 +5,7 @@ import type { StoredUnit } from './store-backend';
 
 /** Lists longer than this are stored in chunks. */
 export const CHUNKED_LENGTH = 200;
-export const CHUNK_SIZE = 100;
+export const CHUNK_SIZE = 50;
 
 /** The text of a record entry's marker unit; its fields are units of their own. */
 const RECORD_MARKER = '{}';

@@ -1,0 +1,88 @@
+// One field of one session changed and put on the device, against rewriting the
+// whole session list as one value.
+import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
+import { unwrap } from '../../src/store/live-value';
+import { openLocalStore } from '../../src/store/local-store';
+import { figure, medianOf, type BenchCase } from '../bench-case';
+import { counting, deleteDatabase, writeText } from '../page-tools';
+import { generateConference } from '../sessions';
+
+const BASE = 'https://bench.example.org';
+const SESSIONS = 20000;
+const STORE_DB = 'bench-change-store';
+const WHOLE_DB = 'bench-change-whole';
+
+const storeChange: BenchCase = {
+  title: 'Store: change one session field',
+  runs: 5,
+
+  async setup() {
+    await deleteDatabase(STORE_DB);
+    const store = await openLocalStore(await openIndexedDbBackend(STORE_DB));
+    store.set(BASE, generateConference(SESSIONS));
+    await store.flush();
+  },
+
+  async run(index) {
+    const device = counting(await openIndexedDbBackend(STORE_DB));
+    const store = await openLocalStore(device);
+    const sessions = store.get<{ sessions: Record<string, unknown>[] }>(BASE)!.sessions;
+    const session = sessions[(index * 7919 + 13) % SESSIONS];
+
+    const start = performance.now();
+    session.checked = !session.checked;
+    const written = store.flush();
+    const callMs = performance.now() - start;
+    await written;
+    const deviceMs = performance.now() - start;
+
+    const list = unwrap(sessions);
+    const whole = await writeText(WHOLE_DB, () => JSON.stringify(list));
+    return {
+      mainMs: callMs + device.writeMs,
+      callMs,
+      writeMs: device.writeMs,
+      deviceMs,
+      writtenPercent: (100 * device.written) / JSON.stringify(list).length,
+      wholeMainMs: whole.syncMs,
+      wholeDeviceMs: whole.totalMs,
+    };
+  },
+
+  figures(samples) {
+    const whole = (key: string) => ({
+      name: 'whole list rewritten',
+      value: medianOf(samples, key),
+    });
+    return [
+      figure(
+        'one-field change, main thread',
+        'ms',
+        medianOf(samples, 'mainMs'),
+        whole('wholeMainMs'),
+        {
+          max: 2,
+          of: 'value',
+        },
+      ),
+      figure(
+        'one-field change, until on the device',
+        'ms',
+        medianOf(samples, 'deviceMs'),
+        whole('wholeDeviceMs'),
+      ),
+      figure(
+        'one-field change, bytes written',
+        '% of list',
+        medianOf(samples, 'writtenPercent'),
+        undefined,
+        {
+          max: 1,
+          of: 'value',
+        },
+      ),
+    ];
+  },
+};
+
+export default storeChange;

@@ -1,0 +1,84 @@
+// Measuring aids for bench pages: a backend that counts what it writes and how long
+// its calls hold the main thread, one-text IndexedDB reads and writes for floors, and
+// the JS heap after a full collection.
+import type { StoreBackend, WriteBatch } from '../src/store/store-backend';
+
+export interface CountingBackend extends StoreBackend {
+  /** Main-thread ms spent inside write calls (not the wait for the device). */
+  writeMs: number;
+  /** Characters of JSON written. */
+  written: number;
+}
+
+export function counting(backend: StoreBackend): CountingBackend {
+  const counted: CountingBackend = {
+    writeMs: 0,
+    written: 0,
+    load: () => backend.load(),
+    write(batch: WriteBatch) {
+      const start = performance.now();
+      const done = backend.write(batch);
+      counted.writeMs += performance.now() - start;
+      counted.written += batch.puts.reduce((sum, unit) => sum + unit.text.length, 0);
+      return done;
+    },
+  };
+  return counted;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openTextDb(name: string): Promise<IDBDatabase> {
+  const open = indexedDB.open(name, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('texts');
+  return request(open);
+}
+
+/**
+ * Stores the text that `produce` makes as the one value of database `name`. Gives the
+ * main-thread ms of making and putting it, and the ms until it was on the device.
+ */
+export async function writeText(name: string, produce: () => string) {
+  const db = await openTextDb(name);
+  const start = performance.now();
+  const transaction = db.transaction('texts', 'readwrite');
+  transaction.objectStore('texts').put(produce(), 'value');
+  const syncMs = performance.now() - start;
+  await new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('write aborted'));
+  });
+  const totalMs = performance.now() - start;
+  db.close();
+  return { syncMs, totalMs };
+}
+
+export async function readText(name: string): Promise<string> {
+  const db = await openTextDb(name);
+  const text = await request(db.transaction('texts').objectStore('texts').get('value'));
+  db.close();
+  if (typeof text !== 'string') throw new Error(`${name} holds no text: run the setup first`);
+  return text;
+}
+
+interface PerformanceMemory {
+  usedJSHeapSize: number;
+}
+
+/** Used JS heap bytes after a full collection (the browser must expose gc and precise memory). */
+export function heapAfterGc(): number {
+  const { gc } = globalThis as { gc?: () => void };
+  const memory = (performance as Performance & { memory?: PerformanceMemory }).memory;
+  if (gc === undefined || memory === undefined) return NaN;
+  gc();
+  return memory.usedJSHeapSize;
+}
+
+export function deleteDatabase(name: string): Promise<void> {
+  return request(indexedDB.deleteDatabase(name)).then(() => undefined);
+}

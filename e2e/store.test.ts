@@ -1,0 +1,101 @@
+// The local store on the browser's real IndexedDB, through the store harness page of
+// the bench build (dist-bench/store-harness.html).
+import { expect, test, type Page } from '@playwright/test';
+import type { StoreHarness } from '../bench/store-harness';
+
+declare global {
+  interface Window {
+    harness: StoreHarness;
+    failPuts?: boolean;
+  }
+}
+
+interface Conf {
+  sessions: { id: string; name?: string; checked?: boolean }[];
+  profile: { name: string };
+}
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/store-harness.html');
+  await page.waitForFunction(() => 'harness' in window);
+}
+
+async function reloadHarness(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => 'harness' in window);
+}
+
+test.beforeEach(async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(async () => {
+    const { store } = window.harness;
+    store.reset();
+    store.set('conf', {
+      sessions: Array.from({ length: 300 }, (_, i) => ({ id: `s${i}`, name: `S${i}` })),
+      profile: { name: 'Ann' },
+    });
+    await store.flush();
+  });
+});
+
+test('changes inside stored values come back after a reload', async ({ page }) => {
+  await page.evaluate(async () => {
+    const conf = window.harness.store.get<Conf>('conf')!;
+    conf.sessions[250].checked = true;
+    delete conf.sessions[3].name;
+    conf.profile.name = 'Bob';
+    await window.harness.store.flush();
+    conf.sessions.push({ id: 'late' });
+  });
+  // The last change has no flush of its own: it must get there before the page goes.
+  await reloadHarness(page);
+  const conf = await page.evaluate(() => window.harness.store.get<Conf>('conf')!);
+  expect(conf.sessions).toHaveLength(301);
+  expect(conf.sessions[250]).toEqual({ id: 's250', name: 'S250', checked: true });
+  expect(conf.sessions[3]).toEqual({ id: 's3' });
+  expect(conf.sessions[300]).toEqual({ id: 'late' });
+  expect(conf.profile).toEqual({ name: 'Bob' });
+});
+
+test('a full reset empties the store for the next start', async ({ page }) => {
+  await page.evaluate(async () => {
+    localStorage.setItem('passwall', 'Y');
+    window.harness.store.reset();
+    localStorage.removeItem('passwall');
+    await window.harness.store.flush();
+  });
+  await reloadHarness(page);
+  expect(await page.evaluate(() => window.harness.store.keys())).toEqual([]);
+});
+
+test('a failing write is reported once and loses nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args: Parameters<typeof put>) {
+      if (window.failPuts)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+  await reloadHarness(page);
+  const seen = await page.evaluate(async () => {
+    const { store } = window.harness;
+    window.failPuts = true;
+    const conf = store.get<Conf>('conf')!;
+    conf.sessions[10].checked = true;
+    await store.flush();
+    conf.profile.name = 'Bob';
+    await store.flush();
+    const errors = window.harness.errors;
+    window.failPuts = false;
+    await store.flush();
+    return { errors, checked: conf.sessions[10].checked };
+  });
+  expect(seen).toEqual({ errors: 1, checked: true });
+
+  await reloadHarness(page);
+  const conf = await page.evaluate(() => window.harness.store.get<Conf>('conf')!);
+  expect(conf.sessions[10].checked).toBe(true);
+  expect(conf.profile.name).toBe('Bob');
+  expect(await page.evaluate(() => window.harness.errors)).toBe(0);
+});

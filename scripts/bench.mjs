@@ -1,0 +1,80 @@
+// npm run bench: builds the bench pages, serves them on 127.0.0.1, runs every case in
+// headless Chromium (a fresh page for the setup, each run and the summary), prints the
+// figures against their limits and writes them to bench-results.json.
+import { writeFile } from 'node:fs/promises';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { serve } from '../bench/serve.mjs';
+
+const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
+const only = process.argv.slice(2);
+
+await build({ configFile: 'bench/vite.config.ts', logLevel: 'warn' });
+const server = await serve('dist-bench');
+const browser = await chromium.launch({
+  executablePath: CHROMIUM,
+  headless: true,
+  args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
+});
+const context = await browser.newContext();
+
+/** Runs `work(bench)` in a freshly opened bench page. */
+async function inFreshPage(work, arg) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForFunction(() => 'bench' in window);
+    return await page.evaluate(work, arg);
+  } finally {
+    await page.close();
+  }
+}
+
+function verdict(figure) {
+  if (!figure.limit) return '';
+  const measured = figure.limit.of === 'ratio' ? figure.ratio : figure.value;
+  return measured <= figure.limit.max ? 'pass' : 'FAIL';
+}
+
+const round = (n) => (n === undefined ? '' : Number(n.toPrecision(4)));
+
+const results = [];
+const samplesByCase = {};
+try {
+  const cases = await inFreshPage(() => window.bench.list());
+  for (const { name, title, runs } of cases.filter(
+    (c) => only.length === 0 || only.includes(c.name),
+  )) {
+    process.stdout.write(`${title}: setup`);
+    await inFreshPage((n) => window.bench.setup(n), name);
+    const samples = [];
+    for (let index = 0; index < runs; index++) {
+      process.stdout.write(` ${index + 1}`);
+      samples.push(await inFreshPage(([n, i]) => window.bench.run(n, i), [name, index]));
+    }
+    process.stdout.write('\n');
+    samplesByCase[name] = samples;
+    const figures = await inFreshPage(([n, s]) => window.bench.figures(n, s), [name, samples]);
+    for (const figure of figures) {
+      results.push({ case: name, ...figure, verdict: verdict(figure) || undefined });
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+console.table(
+  results.map((r) => ({
+    figure: r.name,
+    value: `${round(r.value)} ${r.unit}`,
+    floor: r.floor ? `${round(r.floor.value)} (${r.floor.name})` : '',
+    ratio: round(r.ratio),
+    limit: r.limit ? `${r.limit.of} <= ${r.limit.max}` : '',
+    verdict: r.verdict ?? '',
+  })),
+);
+const report = { figures: results, samples: samplesByCase };
+await writeFile('bench-results.json', `${JSON.stringify(report, null, 2)}\n`);
+console.log('Figures written to bench-results.json');
+if (results.some((r) => r.verdict === 'FAIL')) process.exitCode = 1;
