@@ -23,27 +23,35 @@ const storeChange: BenchCase = {
     await store.flush();
   },
 
+  // The first change in a page also pays for compiling the write path; the second is
+  // what every later change costs.
   async run(index) {
     const device = counting(await openIndexedDbBackend(STORE_DB));
     const store = await openLocalStore(device);
     const sessions = store.get<{ sessions: Record<string, unknown>[] }>(BASE)!.sessions;
-    const session = sessions[(index * 7919 + 13) % SESSIONS];
-
-    const start = performance.now();
-    session.checked = !session.checked;
-    const written = store.flush();
-    const callMs = performance.now() - start;
-    await written;
-    const deviceMs = performance.now() - start;
+    const change = async (session: Record<string, unknown>) => {
+      const [writeMsBefore, writtenBefore] = [device.writeMs, device.written];
+      const start = performance.now();
+      session.checked = !session.checked;
+      const written = store.flush();
+      const callMs = performance.now() - start;
+      await written;
+      return {
+        mainMs: callMs + device.writeMs - writeMsBefore,
+        deviceMs: performance.now() - start,
+        written: device.written - writtenBefore,
+      };
+    };
+    const first = await change(sessions[(index * 7919 + 13) % SESSIONS]);
+    const later = await change(sessions[(index * 7919 + 10013) % SESSIONS]);
 
     const list = unwrap(sessions);
     const whole = await writeText(WHOLE_DB, () => JSON.stringify(list));
     return {
-      mainMs: callMs + device.writeMs,
-      callMs,
-      writeMs: device.writeMs,
-      deviceMs,
-      writtenPercent: (100 * device.written) / JSON.stringify(list).length,
+      firstMainMs: first.mainMs,
+      mainMs: later.mainMs,
+      deviceMs: later.deviceMs,
+      writtenPercent: (100 * later.written) / JSON.stringify(list).length,
       wholeMainMs: whole.syncMs,
       wholeDeviceMs: whole.totalMs,
     };
@@ -64,6 +72,12 @@ const storeChange: BenchCase = {
           max: 2,
           of: 'value',
         },
+      ),
+      figure(
+        'first one-field change in the page, main thread',
+        'ms',
+        medianOf(samples, 'firstMainMs'),
+        whole('wholeMainMs'),
       ),
       figure(
         'one-field change, until on the device',
