@@ -1,0 +1,60 @@
+// The built app's files, the site configuration, and index.html for deep links.
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import { json, notFound } from '../reply.mjs';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+async function fileReply(path) {
+  try {
+    if (!(await stat(path)).isFile()) return null;
+  } catch {
+    return null;
+  }
+  return {
+    status: 200,
+    type: TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    body: await readFile(path),
+  };
+}
+
+/**
+ * @param {string} root  the built app's folder
+ * @param {() => object} siteConfig
+ */
+export function appRoute(root, siteConfig) {
+  return async (/** @type {import('../host.mjs').Request} */ { path }) => {
+    if (path === '/config.json') return json(siteConfig());
+    let decoded;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return notFound();
+    }
+    const file = normalize(join(root, decoded));
+    if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return notFound();
+    const found = await fileReply(decoded.endsWith('/') ? join(file, 'index.html') : file);
+    if (found) return found;
+    // App routes such as /event/12 have no extension: they load the app.
+    return extname(decoded) === '' ? fileReply(join(root, 'index.html')) : notFound();
+  };
+}

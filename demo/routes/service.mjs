@@ -1,0 +1,79 @@
+// The service's main host: app directory, image proxy, pictures, map tiles, geocoder,
+// chat widget and blog feeds of the demo conferences.
+import { createHash } from 'node:crypto';
+import { LOADING_GIF, solidPng, svgPicture } from '../images.mjs';
+import { json, notFound, text } from '../reply.mjs';
+import { chatWidgetScript } from './chat-widget.mjs';
+
+/** @typedef {import('../host.mjs').Request} Request */
+/** @typedef {import('../site-state.mjs').SiteState} SiteState */
+
+/**
+ * @typedef {object} ServiceState
+ * @property {Record<string, { list: object[], past: object[], info?: object }>} directory  answers by app id
+ * @property {Map<string, SiteState>} sites
+ * @property {{ name: string, lat: number, lon: number }[]} places  what the geocoder knows
+ */
+
+const svg = (body) => text(body, 200, 'image/svg+xml');
+const png = (body) => ({ status: 200, type: 'image/png', body });
+
+/** Cluster picture sizes, smallest cluster first. */
+const CLUSTER_SIZES = [53, 56, 66, 78, 90];
+
+function tile(z, x, y) {
+  const shade = (Number(x) + Number(y)) % 2 === 0 ? 236 : 226;
+  return png(solidPng(256, 256, [shade, shade - 4 + (Number(z) % 4), shade - 10]));
+}
+
+function geocode(places, q = '') {
+  const wanted = q.trim().toLowerCase();
+  if (!wanted) return json([]);
+  const place =
+    places.find((p) => p.name.toLowerCase() === wanted) ??
+    places.find((p) => p.name.toLowerCase().includes(wanted) || wanted.includes(p.name.toLowerCase()));
+  return json(place ? [{ lat: String(place.lat), lon: String(place.lon), display_name: place.name }] : []);
+}
+
+/** A stand-in photo for any address given to the image proxy. */
+function proxiedImage(url) {
+  const label = createHash('sha1').update(url).digest('hex').slice(0, 6).toUpperCase();
+  return svg(svgPicture(url, { width: 640, height: 360, label }));
+}
+
+/** @param {() => ServiceState} getState */
+export function serviceRoute(getState) {
+  return (/** @type {Request} */ { path, query }) => {
+    const state = getState();
+    if (path === '/api/site/apps') {
+      const answer = state.directory[query.app_id ?? ''];
+      return json(answer ? { status: 'OK', ...answer } : { status: 'error', message: 'Unknown app' });
+    }
+    if (path === '/') return query.url ? proxiedImage(query.url) : text('Zuvel demo service');
+    if (path === '/geocode') return geocode(state.places, query.q);
+    if (path === '/mobile/img/icon-profile.png') return png(solidPng(96, 96, [189, 195, 199]));
+    if (path.endsWith('/common/loading.gif')) return { status: 200, type: 'image/gif', body: LOADING_GIF };
+    let match;
+    if ((match = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path))) return tile(match[1], match[2], match[3]);
+    if ((match = /\/map\/m([1-5])\.png$/.exec(path))) {
+      const size = CLUSTER_SIZES[Number(match[1]) - 1];
+      return png(solidPng(size, size, [52, 152 - Number(match[1]) * 20, 219]));
+    }
+    if ((match = /^\/banners\/([\w-]+)\.svg$/.exec(path))) {
+      const site = state.sites.get(match[1].replace(/-sponsor$/, ''));
+      const label = match[1].endsWith('-sponsor') ? 'Our sponsors' : String(site?.data.site.title ?? match[1]);
+      return svg(svgPicture(match[1], { width: 1200, height: 400, label }));
+    }
+    if ((match = /^\/avatars\/([\w.-]+)\.svg$/.exec(path))) {
+      return svg(svgPicture(match[1], { width: 128, height: 128, label: match[1].slice(0, 2).toUpperCase() }));
+    }
+    if ((match = /^\/widget\/([\w-]+)$/.exec(path))) {
+      return text(chatWidgetScript(match[1]), 200, 'text/javascript; charset=utf-8');
+    }
+    if ((match = /^\/feeds\/([\w-]+)\.xml$/.exec(path))) {
+      const feed = state.sites.get(match[1])?.data.feed;
+      return feed ? text(feed, 200, 'application/rss+xml; charset=utf-8') : notFound();
+    }
+    return null;
+  };
+}
