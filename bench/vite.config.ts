@@ -12,7 +12,7 @@ export default defineConfig({
     outDir: here('../dist-bench'),
     emptyOutDir: true,
     rolldownOptions: {
-      input: { index: here('index.html'), 'store-harness': here('store-harness.html') },
+      input: { index: here('index.html') },
     },
   },
 });

@@ -1,7 +1,7 @@
 // The local store on the browser's real IndexedDB, through the store harness page of
-// the bench build (dist-bench/store-harness.html).
+// the browser tests' build (e2e/harness/store.html).
 import { expect, test, type Page } from '@playwright/test';
-import type { StoreHarness } from '../bench/store-harness';
+import type { StoreHarness } from './harness/store';
 
 declare global {
   interface Window {
@@ -16,7 +16,7 @@ interface Conf {
 }
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto('/store-harness.html');
+  await page.goto('/e2e/harness/store.html');
   await page.waitForFunction(() => 'harness' in window);
 }
 

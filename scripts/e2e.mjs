@@ -7,6 +7,7 @@ const port = 8300;
 ensureDemoData('.demo/e2e-data');
 await buildDemoApp('dist-e2e', port, {
   links: resolve('e2e/harness/links.html'),
+  store: resolve('e2e/harness/store.html'),
 });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',

@@ -8,6 +8,7 @@ import App from './App.vue';
 import { createPlatform } from './platform/index';
 import { openIndexedDbBackend } from './store/indexeddb-backend';
 import { openLocalStore } from './store/local-store';
+import { flushWhenHidden } from './store/flush-when-hidden';
 import { createHybrid, provideHybrid } from './shell/hybrid';
 import { createMarkupDirective } from './shell/markup-directive';
 import { settings } from './shell/settings';
@@ -17,6 +18,7 @@ import { bodyClassFor } from './shell/body-class';
 async function boot(): Promise<void> {
   const platform = await createPlatform();
   const store = await openLocalStore(await openIndexedDbBackend());
+  flushWhenHidden(store);
   const hybrid = createHybrid({ settings, platform, store });
   store.onStorageError(
     () =>

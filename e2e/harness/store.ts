@@ -1,8 +1,8 @@
 // A page that opens the local store on the browser's IndexedDB, for browser tests to
 // drive through `window.harness`.
-import { flushWhenHidden } from '../src/store/flush-when-hidden';
-import { openIndexedDbBackend } from '../src/store/indexeddb-backend';
-import { openLocalStore, type LocalStore } from '../src/store/local-store';
+import { flushWhenHidden } from '../../src/store/flush-when-hidden';
+import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
+import { openLocalStore, type LocalStore } from '../../src/store/local-store';
 
 export interface StoreHarness {
   store: LocalStore;
