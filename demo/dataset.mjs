@@ -69,7 +69,8 @@ export function writeDataset(dir, dataset) {
     const folder = join(dir, confid);
     mkdirSync(join(folder, 'people'), { recursive: true });
     for (const [member, file] of Object.entries(JSON_FILES)) {
-      if (conference[member] !== undefined) writeFileSync(join(folder, file), JSON.stringify(conference[member]));
+      if (conference[member] !== undefined)
+        writeFileSync(join(folder, file), JSON.stringify(conference[member]));
     }
     for (const [member, file] of Object.entries(TEXT_FILES)) {
       if (conference[member] !== undefined) writeFileSync(join(folder, file), conference[member]);

@@ -58,7 +58,11 @@ export async function startDemo({ data, port = 0, app, log = () => {} }) {
     route: (request) => controls(request) ?? service(request),
   });
   const siteHosts = confids.map((confid) =>
-    createHost({ ...common, site: confid, route: siteRoute(() => /** @type {SiteState} */ (sites.get(confid))) }),
+    createHost({
+      ...common,
+      site: confid,
+      route: siteRoute(() => /** @type {SiteState} */ (sites.get(confid))),
+    }),
   );
   const at = (offset) => (port === 0 ? 0 : port + offset);
   try {
@@ -72,7 +76,13 @@ export async function startDemo({ data, port = 0, app, log = () => {} }) {
       siteUrls[confids[i]] = await host.listen(at(2 + i));
     }
     for (const confid of confids) {
-      sites.set(confid, createSiteState(confid, dataset.conferences[confid], { service: serviceUrl, base: siteUrls[confid] }));
+      sites.set(
+        confid,
+        createSiteState(confid, dataset.conferences[confid], {
+          service: serviceUrl,
+          base: siteUrls[confid],
+        }),
+      );
     }
     const directory = buildDirectory(dataset.apps, sites);
     siteConfig = buildSiteConfig(dataset.apps, sites, directory);

@@ -3,12 +3,21 @@
 
 /** @typedef {import('./types.d.ts').FaultRule} FaultRule */
 
-/** @param {string} pattern  a substring, or "/regex/" */
+/**
+ * Paths start with "/" themselves, so a pattern counts as "/regex/flags" only when what
+ * follows its last slash is a set of flags and the whole compiles; "/api/site/apps" stays
+ * a substring.
+ * @param {string} pattern
+ */
 function matcher(pattern) {
-  const regex = /^\/(.+)\/([a-z]*)$/.exec(pattern);
+  const regex = /^\/(.+)\/([dgimsuy]*)$/.exec(pattern);
   if (regex) {
-    const compiled = new RegExp(regex[1], regex[2]);
-    return (target) => compiled.test(target);
+    try {
+      const compiled = new RegExp(regex[1], regex[2].replace('g', ''));
+      return (target) => compiled.test(target);
+    } catch {
+      // not a regular expression after all
+    }
   }
   return (target) => target.includes(pattern);
 }
@@ -31,7 +40,9 @@ export function createFaults() {
      * @param {string} target
      */
     match(site, target) {
-      const found = rules.find(({ rule, test }) => (rule.site === undefined || rule.site === site) && test(target));
+      const found = rules.find(
+        ({ rule, test }) => (rule.site === undefined || rule.site === site) && test(target),
+      );
       return found ? found.rule : null;
     },
   };

@@ -18,12 +18,22 @@ const { values } = parseArgs({
 
 const seed = Number(values.seed);
 if (!Number.isInteger(seed)) throw new Error('--seed takes a whole number');
-const now = values.now === undefined ? undefined : /^\d+$/.test(values.now) ? Number(values.now) : Date.parse(values.now);
-if (now !== undefined && Number.isNaN(now)) throw new Error('--now takes an ISO date or milliseconds');
+const now =
+  values.now === undefined
+    ? undefined
+    : /^\d+$/.test(values.now)
+      ? Number(values.now)
+      : Date.parse(values.now);
+if (now !== undefined && Number.isNaN(now))
+  throw new Error('--now takes an ISO date or milliseconds');
 
 const out = resolve(values.out ?? (values.large ? '.demo/large' : '.demo/data'));
 const started = Date.now();
-const dataset = values.large ? generateLargeDataset({ seed }) : generateDataset({ seed, now, small: values.small });
+const dataset = values.large
+  ? generateLargeDataset({ seed })
+  : generateDataset({ seed, now, small: values.small });
 rmSync(out, { recursive: true, force: true });
 writeDataset(out, dataset);
-console.log(`Demo data (${Object.keys(dataset.conferences).join(', ')}) in ${out}, ${Date.now() - started} ms`);
+console.log(
+  `Demo data (${Object.keys(dataset.conferences).join(', ')}) in ${out}, ${Date.now() - started} ms`,
+);

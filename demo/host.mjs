@@ -88,7 +88,13 @@ export function createHost({ site, route, faults, requests, log }) {
       // The test controls stay out of the log and out of reach of the faults.
       const control = url.pathname.startsWith('/__demo/');
       if (!control) {
-        requests.add({ site, method: request.method, path: request.path, query: request.query, body: request.body });
+        requests.add({
+          site,
+          method: request.method,
+          path: request.path,
+          query: request.query,
+          body: request.body,
+        });
         const fault = faults.match(site, target);
         if (fault) {
           if (fault.delayMs) await sleep(fault.delayMs);
@@ -100,7 +106,9 @@ export function createHost({ site, route, faults, requests, log }) {
             const body = fault.body ?? '';
             const isText = typeof body === 'string';
             res.writeHead(fault.status ?? 200, {
-              'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+              'Content-Type': isText
+                ? 'text/plain; charset=utf-8'
+                : 'application/json; charset=utf-8',
             });
             res.end(isText ? body : JSON.stringify(body));
             return;
@@ -128,7 +136,9 @@ export function createHost({ site, route, faults, requests, log }) {
         server.once('error', reject);
         server.listen(port, '127.0.0.1', () => {
           const address = server.address();
-          resolve(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`);
+          resolve(
+            `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`,
+          );
         });
       }),
     close: () =>

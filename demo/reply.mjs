@@ -16,7 +16,11 @@ export const json = (value, status = 200) => ({
 });
 
 /** @returns {Reply} */
-export const text = (body, status = 200, type = 'text/plain; charset=utf-8') => ({ status, type, body });
+export const text = (body, status = 200, type = 'text/plain; charset=utf-8') => ({
+  status,
+  type,
+  body,
+});
 
 /** @returns {Reply} */
 export const html = (body, status = 200) => text(body, status, 'text/html; charset=utf-8');

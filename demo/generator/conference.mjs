@@ -87,7 +87,13 @@ function buildSync(plan, days, venues, sponsorCount) {
     venues,
     custom_fields: CUSTOM_FIELDS,
     sponsor_levels: plan.sponsorLevels,
-    privacy: plan.privacy ?? { conf: 'N', passwall: 'N', signup: 'N', schedulefreeze: 'N', files: 'N' },
+    privacy: plan.privacy ?? {
+      conf: 'N',
+      passwall: 'N',
+      signup: 'N',
+      schedulefreeze: 'N',
+      files: 'N',
+    },
     location: plan.location,
     hasMaps: 'Y',
     map: false,
@@ -104,11 +110,18 @@ function buildSync(plan, days, venues, sponsorCount) {
 
 /** The demo account: the same user name and password on every demo site. */
 function demoAccount(plan, sessions, sync) {
-  const chosen = sessions.filter((_, i) => i % Math.max(1, Math.floor(sessions.length / 6)) === 3).slice(0, 6);
+  const chosen = sessions
+    .filter((_, i) => i % Math.max(1, Math.floor(sessions.length / 6)) === 3)
+    .slice(0, 6);
   const schedule = Object.fromEntries(
     chosen.map((session, i) => [
       session.id,
-      { status: 'OK', title: session['seats-title'] ?? '', schedule_type: i === 0 ? 'checkin' : 'attending', plusones: i === 1 ? 1 : 0 },
+      {
+        status: 'OK',
+        title: session['seats-title'] ?? '',
+        schedule_type: i === 0 ? 'checkin' : 'attending',
+        plusones: i === 1 ? 1 : 0,
+      },
     ]),
   );
   return {
@@ -171,7 +184,12 @@ export function buildConference(rand, plan) {
   people.attendee = Array.from({ length: plan.people.attendee ?? 0 }, (_, i) => {
     const chosen = rand.sample(ids, rand.int(0, 8));
     const time = `${String(8 + (i % 12)).padStart(2, '0')}:${String(rand.int(0, 59)).padStart(2, '0')}:00`;
-    return asAttendee(makePerson({ role: 'attendee' }), chosen, `${dayBefore} ${time}`, rand.chance(0.1));
+    return asAttendee(
+      makePerson({ role: 'attendee' }),
+      chosen,
+      `${dayBefore} ${time}`,
+      rand.chance(0.1),
+    );
   });
   const { password: _password, schedule, lastactive, ...demoPerson } = account;
   people.attendee.unshift(
@@ -180,7 +198,9 @@ export function buildConference(rand, plan) {
   const limited = sessions.filter((session) => Number(session.seats) > 0);
   const ticketing = {
     waitlisted: limited.filter((s) => s['seats-status'] === 'full').map((s) => s.id),
-    noticket: limited.filter((s, i) => s['seats-status'] !== 'full' && i % 4 === 1).map((s) => s.id),
+    noticket: limited
+      .filter((s, i) => s['seats-status'] !== 'full' && i % 4 === 1)
+      .map((s) => s.id),
   };
   const site = {
     confid: plan.confid,
@@ -197,7 +217,14 @@ export function buildConference(rand, plan) {
     sync,
     sessions,
     people,
-    users: [{ username: account.username, password: account.password, profile: account.profile, schedule }],
+    users: [
+      {
+        username: account.username,
+        password: account.password,
+        profile: account.profile,
+        schedule,
+      },
+    ],
     ticketing,
   };
   conference.mapdata = buildMapData(sync, sessions, venues, plan.timeZone);

@@ -24,7 +24,8 @@ export function buildMapData(sync, sessions, venues, timeZone) {
         startss: t[6],
         starts: Number(t[0]),
         ends: Number(t[1]),
-        'seats-available': seats > 0 ? (session['seats-status'] === 'full' ? 0 : Math.ceil(seats / 3)) : 0,
+        'seats-available':
+          seats > 0 ? (session['seats-status'] === 'full' ? 0 : Math.ceil(seats / 3)) : 0,
         name: session.name,
         title: session.name,
         venue: session.venue,
@@ -36,7 +37,12 @@ export function buildMapData(sync, sessions, venues, timeZone) {
     type: 'Feature',
     id: venue.id,
     geometry: { type: 'Point', coordinates: [venue.lon, venue.lat] },
-    properties: { context: 'venues', 'marker-color': '#8e44ad', name: venue.name, address: venue.address },
+    properties: {
+      context: 'venues',
+      'marker-color': '#8e44ad',
+      name: venue.name,
+      address: venue.address,
+    },
   }));
   return {
     type: 'FeatureCollection',
@@ -46,7 +52,20 @@ export function buildMapData(sync, sessions, venues, timeZone) {
 }
 
 const TWEET_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const TWEET_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const TWEET_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 /** The tweet service's date form: "Thu Mar 12 17:05:09 +0000 2015". */
 function tweetDate(seconds) {
@@ -81,12 +100,21 @@ export function buildTweets(rand, sync, count) {
       source: '<a href="https://example.com/app">Demo client</a>',
       user,
       entities: {
-        urls: [{ url: short, expanded_url: `https://example.com/news/${i}`, display_url: `example.com/news/${i}` }],
+        urls: [
+          {
+            url: short,
+            expanded_url: `https://example.com/news/${i}`,
+            display_url: `example.com/news/${i}`,
+          },
+        ],
         media: [],
       },
     };
     if (i % 9 === 4) {
-      tweet.retweeted_status = { text: `${text} (the whole retweeted text, not cut short)`, user: tweetUser('Organizers') };
+      tweet.retweeted_status = {
+        text: `${text} (the whole retweeted text, not cut short)`,
+        user: tweetUser('Organizers'),
+      };
       tweet.text = `RT @organizers: ${text.slice(0, 60)}…`;
     }
     tweets.push(tweet);

@@ -24,7 +24,9 @@ export function createPeopleMaker(rand) {
     const last = rand.pick(LAST_NAMES);
     const organisation = role === 'sponsor' || role === 'exhibitor';
     const name = organisation ? (company ?? rand.pick(COMPANIES)) : `${first} ${last}`;
-    const username = organisation ? `${slug(name)}${serial}` : `${slug(first)}${slug(last)}${serial}`;
+    const username = organisation
+      ? `${slug(name)}${serial}`
+      : `${slug(first)}${slug(last)}${serial}`;
     const withPicture = rand.chance(0.6);
     return {
       username,
@@ -55,7 +57,12 @@ export function createPeopleMaker(rand) {
  * @param {boolean} isPrivate
  */
 export function asAttendee(person, sessionIds, lastActive, isPrivate) {
-  return { ...person, sessions: sessionIds, privacy_mode: isPrivate ? 'Y' : 'N', lastactive: lastActive };
+  return {
+    ...person,
+    sessions: sessionIds,
+    privacy_mode: isPrivate ? 'Y' : 'N',
+    lastactive: lastActive,
+  };
 }
 
 /**

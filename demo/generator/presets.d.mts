@@ -1,3 +1,7 @@
 import type { Dataset } from '../types';
-export function generateDataset(options?: { seed?: number; now?: number; small?: boolean }): Dataset;
+export function generateDataset(options?: {
+  seed?: number;
+  now?: number;
+  small?: boolean;
+}): Dataset;
 export function generateLargeDataset(options?: { seed?: number }): Dataset;

@@ -5,7 +5,12 @@ import { addDays } from './time.mjs';
 
 const LISBON = [
   { name: 'Main Hall', address: 'Praça do Comércio, 1100-148 Lisboa', lat: 38.7075, lon: -9.1364 },
-  { name: 'Riverside Pavilion', address: 'Av. Brasília, 1300-598 Lisboa', lat: 38.696, lon: -9.193 },
+  {
+    name: 'Riverside Pavilion',
+    address: 'Av. Brasília, 1300-598 Lisboa',
+    lat: 38.696,
+    lon: -9.193,
+  },
   { name: 'Tower Room', address: 'Av. Brasília, 1400-038 Lisboa', lat: 38.6916, lon: -9.216 },
   { name: 'Old Town Loft', address: 'R. Augusta 24, 1100-053 Lisboa', lat: 38.71, lon: -9.138 },
   { name: 'Harbour Lab', address: 'Cais do Sodré, 1200-450 Lisboa', lat: 38.706, lon: -9.145 },
@@ -28,8 +33,24 @@ const PUBLIC_FIRST_DAY = '2027-05-12';
 
 /** Sizes of the public conference (full) and of the small set for tests. */
 const SIZES = {
-  full: { sessions: 300, speaker: 80, artist: 6, volunteer: 12, exhibitor: 20, attendee: 300, levels: [2, 3, 4, 5] },
-  small: { sessions: 24, speaker: 8, artist: 2, volunteer: 3, exhibitor: 3, attendee: 12, levels: [1, 1, 1, 1] },
+  full: {
+    sessions: 300,
+    speaker: 80,
+    artist: 6,
+    volunteer: 12,
+    exhibitor: 20,
+    attendee: 300,
+    levels: [2, 3, 4, 5],
+  },
+  small: {
+    sessions: 24,
+    speaker: 8,
+    artist: 2,
+    volunteer: 3,
+    exhibitor: 3,
+    attendee: 12,
+    levels: [1, 1, 1, 1],
+  },
 };
 
 /**
@@ -40,7 +61,10 @@ export function generateDataset({ seed = 1, now, small = false } = {}) {
   const size = small ? SIZES.small : SIZES.full;
   const publicFirstDay =
     now === undefined ? PUBLIC_FIRST_DAY : addDays(new Date(now).toISOString().slice(0, 10), -1);
-  const common = { timeZone: 'Europe/Lisbon', descriptionLength: /** @type {[number, number]} */ ([200, 600]) };
+  const common = {
+    timeZone: 'Europe/Lisbon',
+    descriptionLength: /** @type {[number, number]} */ ([200, 600]),
+  };
   const devsummit = buildConference(createRandom(seed), {
     ...common,
     confid: 'devsummit27',
@@ -66,10 +90,23 @@ export function generateDataset({ seed = 1, now, small = false } = {}) {
     location: 'Porto, Portugal',
     venues: PORTO,
     sessionCount: Math.ceil(size.sessions / 6),
-    people: { speaker: 6, artist: 0, volunteer: 2, exhibitor: 0, attendee: Math.ceil(size.attendee / 6) },
+    people: {
+      speaker: 6,
+      artist: 0,
+      volunteer: 2,
+      exhibitor: 0,
+      attendee: Math.ceil(size.attendee / 6),
+    },
     sponsorLevels: [1, 1, 0, 0],
     // Demo value: the password wall of the private conference.
-    privacy: { conf: 'Y', passwall: 'Y', password: 'insider2027', signup: 'Y', schedulefreeze: 'N', files: 'Y' },
+    privacy: {
+      conf: 'Y',
+      passwall: 'Y',
+      password: 'insider2027',
+      signup: 'Y',
+      schedulefreeze: 'N',
+      files: 'Y',
+    },
     extras: false,
     modified: 1790000002,
   });
@@ -83,7 +120,11 @@ export function generateDataset({ seed = 1, now, small = false } = {}) {
     location: 'Lisbon, Portugal',
     venues: LISBON.slice(0, 4),
     sessionCount: Math.ceil(size.sessions / 3),
-    people: { ...size, speaker: Math.ceil(size.speaker / 2), attendee: Math.ceil(size.attendee / 3) },
+    people: {
+      ...size,
+      speaker: Math.ceil(size.speaker / 2),
+      attendee: Math.ceil(size.attendee / 3),
+    },
     sponsorLevels: size.levels,
     extras: false,
     modified: 1790000003,

@@ -56,10 +56,14 @@ export function buildSessions(rand, plan) {
   const sessions = [];
   let id = plan.firstId;
   days.forEach((day, dayIndex) => {
-    const perDay = Math.floor(plan.count / days.length) + (dayIndex < plan.count % days.length ? 1 : 0);
-    const starts = Array.from({ length: perDay }, () => 8 * 60 + 30 * rand.int(1, 19)).sort((a, b) => a - b);
+    const perDay =
+      Math.floor(plan.count / days.length) + (dayIndex < plan.count % days.length ? 1 : 0);
+    const starts = Array.from({ length: perDay }, () => 8 * 60 + 30 * rand.int(1, 19)).sort(
+      (a, b) => a - b,
+    );
     for (const start of starts) {
-      const typeIndex = start === 9 * 60 && rand.chance(0.5) ? 0 : rand.int(1, SESSION_TYPES.length - 1);
+      const typeIndex =
+        start === 9 * 60 && rand.chance(0.5) ? 0 : rand.int(1, SESSION_TYPES.length - 1);
       const type = SESSION_TYPES[typeIndex];
       const venue = rand.pick(venues);
       const sid = String(id++);
@@ -88,7 +92,9 @@ export function buildSessions(rand, plan) {
         subject: rand.pick(TOPICS),
         geo_area: rand.pick(GEO_AREAS),
         time_compiled: timeCompiled(day, start, start + rand.pick([30, 45, 60, 90]), timeZone),
-        files: rand.chance(0.1) ? [{ name: 'Slides <b>(PDF)</b>', path: `https://files.example.org/${sid}.pdf` }] : [],
+        files: rand.chance(0.1)
+          ? [{ name: 'Slides <b>(PDF)</b>', path: `https://files.example.org/${sid}.pdf` }]
+          : [],
         media_url: rand.chance(0.3) ? `https://images.example.org/sessions/${sid}.jpg` : '',
         lat: venue.lat,
         lon: venue.lon,
@@ -96,7 +102,8 @@ export function buildSessions(rand, plan) {
         Language: rand.chance(0.8) ? 'English' : 'Portugu&ecirc;s',
         Recording: rand.chance(0.5) ? '<em>Yes</em>' : 'No',
       };
-      if (people.artist.length > 0 && rand.chance(0.05)) session.artists = rand.sample(people.artist, 1).map(reference);
+      if (people.artist.length > 0 && rand.chance(0.05))
+        session.artists = rand.sample(people.artist, 1).map(reference);
       if (rand.chance(0.1)) session.sponsors = rand.sample(people.sponsor, 1).map(reference);
       if (rand.chance(0.05)) session.volunteers = rand.sample(people.volunteer, 2).map(reference);
       if (limited) Object.assign(session, seatsFields(rand, rand.pick([20, 30, 40, 60])));

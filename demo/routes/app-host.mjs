@@ -51,7 +51,8 @@ export function appRoute(root, siteConfig) {
       return notFound();
     }
     const file = normalize(join(root, decoded));
-    if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return notFound();
+    if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep))
+      return notFound();
     const found = await fileReply(decoded.endsWith('/') ? join(file, 'index.html') : file);
     if (found) return found;
     // App routes such as /event/12 have no extension: they load the app.

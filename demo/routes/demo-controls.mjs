@@ -30,7 +30,8 @@ export function demoControls({ requests, faults, sites }) {
     if (match && method === 'POST') {
       const site = sites().get(match[1]);
       if (!site) return json({ status: 'error', message: 'Unknown conference' }, 404);
-      if (!body || typeof body !== 'object' || Array.isArray(body)) return text('Send a JSON object', 400);
+      if (!body || typeof body !== 'object' || Array.isArray(body))
+        return text('Send a JSON object', 400);
       return json({ status: 'OK', modified: site.changeSync(body).modified });
     }
     return null;

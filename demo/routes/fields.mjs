@@ -8,7 +8,9 @@
 export function pickFields(record, fields, extra = []) {
   if (!fields) return record;
   const wanted = [...fields.split(',').map((name) => name.trim()), ...extra];
-  return Object.fromEntries(wanted.filter((name) => name in record).map((name) => [name, record[name]]));
+  return Object.fromEntries(
+    wanted.filter((name) => name in record).map((name) => [name, record[name]]),
+  );
 }
 
 /** The `limit` key: a positive whole number, or no limit. */

@@ -31,8 +31,12 @@ function geocode(places, q = '') {
   if (!wanted) return json([]);
   const place =
     places.find((p) => p.name.toLowerCase() === wanted) ??
-    places.find((p) => p.name.toLowerCase().includes(wanted) || wanted.includes(p.name.toLowerCase()));
-  return json(place ? [{ lat: String(place.lat), lon: String(place.lon), display_name: place.name }] : []);
+    places.find(
+      (p) => p.name.toLowerCase().includes(wanted) || wanted.includes(p.name.toLowerCase()),
+    );
+  return json(
+    place ? [{ lat: String(place.lat), lon: String(place.lon), display_name: place.name }] : [],
+  );
 }
 
 /** A stand-in photo for any address given to the image proxy. */
@@ -47,25 +51,37 @@ export function serviceRoute(getState) {
     const state = getState();
     if (path === '/api/site/apps') {
       const answer = state.directory[query.app_id ?? ''];
-      return json(answer ? { status: 'OK', ...answer } : { status: 'error', message: 'Unknown app' });
+      return json(
+        answer ? { status: 'OK', ...answer } : { status: 'error', message: 'Unknown app' },
+      );
     }
     if (path === '/') return query.url ? proxiedImage(query.url) : text('Zuvel demo service');
     if (path === '/geocode') return geocode(state.places, query.q);
     if (path === '/mobile/img/icon-profile.png') return png(solidPng(96, 96, [189, 195, 199]));
-    if (path.endsWith('/common/loading.gif')) return { status: 200, type: 'image/gif', body: LOADING_GIF };
+    if (path.endsWith('/common/loading.gif'))
+      return { status: 200, type: 'image/gif', body: LOADING_GIF };
     let match;
-    if ((match = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path))) return tile(match[1], match[2], match[3]);
+    if ((match = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path)))
+      return tile(match[1], match[2], match[3]);
     if ((match = /\/map\/m([1-5])\.png$/.exec(path))) {
       const size = CLUSTER_SIZES[Number(match[1]) - 1];
       return png(solidPng(size, size, [52, 152 - Number(match[1]) * 20, 219]));
     }
     if ((match = /^\/banners\/([\w-]+)\.svg$/.exec(path))) {
       const site = state.sites.get(match[1].replace(/-sponsor$/, ''));
-      const label = match[1].endsWith('-sponsor') ? 'Our sponsors' : String(site?.data.site.title ?? match[1]);
+      const label = match[1].endsWith('-sponsor')
+        ? 'Our sponsors'
+        : String(site?.data.site.title ?? match[1]);
       return svg(svgPicture(match[1], { width: 1200, height: 400, label }));
     }
     if ((match = /^\/avatars\/([\w.-]+)\.svg$/.exec(path))) {
-      return svg(svgPicture(match[1], { width: 128, height: 128, label: match[1].slice(0, 2).toUpperCase() }));
+      return svg(
+        svgPicture(match[1], {
+          width: 128,
+          height: 128,
+          label: match[1].slice(0, 2).toUpperCase(),
+        }),
+      );
     }
     if ((match = /^\/widget\/([\w-]+)$/.exec(path))) {
       return text(chatWidgetScript(match[1]), 200, 'text/javascript; charset=utf-8');

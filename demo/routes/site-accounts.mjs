@@ -45,7 +45,8 @@ export function addUser(/** @type {SiteState} */ site, /** @type {Request} */ { 
   const taken = [...site.accounts.values()].some(
     (account) => account.username === username || account.profile.email === email,
   );
-  if (taken) return text(`An account for <b>${username}</b> or that e-mail address exists already.`, 409);
+  if (taken)
+    return text(`An account for <b>${username}</b> or that e-mail address exists already.`, 409);
   const profile = {
     username,
     name: username,
@@ -65,7 +66,12 @@ export function addUser(/** @type {SiteState} */ site, /** @type {Request} */ { 
     has_checkin_access: 'N',
   };
   site.accounts.set(username, { username, password, profile, schedule: {} });
-  site.data.people.attendee.push({ ...pickFields(profile, 'username,name,email,about,url,avatar,shortlink,joined'), sessions: [], privacy_mode: 'N', lastactive: '' });
+  site.data.people.attendee.push({
+    ...pickFields(profile, 'username,name,email,about,url,avatar,shortlink,joined'),
+    sessions: [],
+    privacy_mode: 'N',
+    lastactive: '',
+  });
   return json({ status: 'OK', username, message: 'Your account has been created.' });
 }
 
@@ -78,11 +84,22 @@ export function forgot(/** @type {SiteState} */ site, /** @type {Request} */ { q
   );
   if (!account) return text('No account matches that user name or e-mail address.', 404);
   const address = String(account.profile.email).replace(/^(.).*@/, '$1***@');
-  return json({ status: 'OK', message: `We sent a link to reset your password to <b>${address}</b>.` });
+  return json({
+    status: 'OK',
+    message: `We sent a link to reset your password to <b>${address}</b>.`,
+  });
 }
 
 /** Account data keys of a profile save, by profile field. */
-const MOD_KEYS = { name: 'full_name', email: 'email', company: 'company', position: 'position', location: 'location', url: 'url', about: 'about' };
+const MOD_KEYS = {
+  name: 'full_name',
+  email: 'email',
+  company: 'company',
+  position: 'position',
+  location: 'location',
+  url: 'url',
+  about: 'about',
+};
 
 /** user/mod (POST, keys in the query). */
 export function modifyUser(/** @type {SiteState} */ site, /** @type {Request} */ { query }) {

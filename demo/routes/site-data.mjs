@@ -9,7 +9,11 @@ import { limitOf, pickFields } from './fields.mjs';
 /** site/sync: the whole record, or "unchanged" for a change check with the current stamp. */
 export function sync(/** @type {SiteState} */ site, /** @type {Request} */ { query }) {
   const current = site.sync.modified;
-  if (query.request === 'pilot' && query.modified !== undefined && String(query.modified) === String(current)) {
+  if (
+    query.request === 'pilot' &&
+    query.modified !== undefined &&
+    String(query.modified) === String(current)
+  ) {
     return json({ status: 'unchanged', modified: current });
   }
   return json(site.sync);
@@ -17,7 +21,8 @@ export function sync(/** @type {SiteState} */ site, /** @type {Request} */ { que
 
 /** session/export: in schedule order, `limit` records at most. */
 export function sessionExport(/** @type {SiteState} */ site, /** @type {Request} */ { query }) {
-  const custom = query.custom_data === 'Y' ? /** @type {string[]} */ (site.sync.custom_fields ?? []) : [];
+  const custom =
+    query.custom_data === 'Y' ? /** @type {string[]} */ (site.sync.custom_fields ?? []) : [];
   const limit = limitOf(query.limit);
   const sessions = site.data.sessions.slice(0, limit === Infinity ? undefined : limit);
   return json(sessions.map((session) => pickFields(session, query.fields, custom)));
@@ -29,6 +34,8 @@ export function roleExport(/** @type {SiteState} */ site, /** @type {Request} */
   const limit = limitOf(query.limit);
   const people = site.data.people[query.role] ?? [];
   return json(
-    people.slice(0, limit === Infinity ? undefined : limit).map((person) => pickFields(person, query.fields)),
+    people
+      .slice(0, limit === Infinity ? undefined : limit)
+      .map((person) => pickFields(person, query.fields)),
   );
 }

@@ -7,10 +7,9 @@ import { notSignedIn } from './site-accounts.mjs';
 
 /** The capacity label after a change: sessions without a seat limit have none. */
 function seatsTitle(site, session) {
+  if ((site.data.ticketing?.waitlisted ?? []).includes(String(session.id))) return 'Full';
   const seats = Number(session.seats);
   if (!(seats > 0)) return '';
-  const waitlisted = site.data.ticketing?.waitlisted ?? [];
-  if (waitlisted.includes(String(session.id))) return 'Full';
   const left = Math.max(0, Math.floor(seats * 0.6) - (site.taken.get(String(session.id)) ?? 0));
   if (left === 0) return 'Full';
   return left <= seats * 0.2 ? 'Filling up' : `${left} seats`;
@@ -65,7 +64,8 @@ export function remove(/** @type {SiteState} */ site, /** @type {Request} */ { q
   const entry = account.schedule[id];
   if (entry) {
     delete account.schedule[id];
-    if (entry.status === 'OK' && site.taken.has(id)) site.taken.set(id, Math.max(0, (site.taken.get(id) ?? 0) - 1));
+    if (entry.status === 'OK' && site.taken.has(id))
+      site.taken.set(id, Math.max(0, (site.taken.get(id) ?? 0) - 1));
   }
   return json({ status: 'OK', title: seatsTitle(site, session) });
 }

@@ -6,13 +6,20 @@ import { html, json, notFound } from '../reply.mjs';
 /** @typedef {import('../host.mjs').Request} Request */
 
 const escapeHtml = (value) =>
-  String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  String(value)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 
 /** survey/render: the form for one session and user. */
 export function surveyRender(/** @type {SiteState} */ site, /** @type {Request} */ { query }) {
-  if (!site.sync.surveyenabled || !site.data.survey) return json({ status: 'error', message: 'Feedback is off.' });
-  if (!site.accountFor(query.session)) return json({ status: 'error', message: 'Please sign in.' }, 401);
-  if (!site.sessionById.has(String(query.sessionid))) return json({ status: 'error', message: 'No such session.' }, 404);
+  if (!site.sync.surveyenabled || !site.data.survey)
+    return json({ status: 'error', message: 'Feedback is off.' });
+  if (!site.accountFor(query.session))
+    return json({ status: 'error', message: 'Please sign in.' }, 401);
+  if (!site.sessionById.has(String(query.sessionid)))
+    return json({ status: 'error', message: 'No such session.' }, 404);
   return json({
     status: 'OK',
     result: {
@@ -25,7 +32,8 @@ export function surveyRender(/** @type {SiteState} */ site, /** @type {Request} 
 
 /** survey/save: kept in memory; a rating is required. */
 export function surveySave(/** @type {SiteState} */ site, /** @type {Request} */ { query, pairs }) {
-  if (!site.accountFor(query.session)) return json({ status: 'error', message: 'Please sign in.' }, 401);
+  if (!site.accountFor(query.session))
+    return json({ status: 'error', message: 'Please sign in.' }, 401);
   if (!query.rating) return json({ status: 'error', message: 'Rating is required' });
   site.surveys.push(pairs);
   return json({ status: 'OK' });
@@ -41,11 +49,15 @@ const tweetStamp = (tweets) => (tweets.length ? tweets[tweets.length - 1].id_str
 /** /twitterfeed (POST form `modified`). */
 export function twitterFeed(/** @type {SiteState} */ site, /** @type {Request} */ { body, query }) {
   const tweets = site.data.tweets ?? [];
-  if (!site.sync.twitter || tweets.length === 0) return json({ status: 'err', message: 'The tweet feed is off.' });
-  const form = body && typeof body === 'object' ? /** @type {Record<string, string>} */ (body) : query;
+  if (!site.sync.twitter || tweets.length === 0)
+    return json({ status: 'err', message: 'The tweet feed is off.' });
+  const form =
+    body && typeof body === 'object' ? /** @type {Record<string, string>} */ (body) : query;
   const stamp = tweetStamp(tweets);
   if (String(form.modified ?? '0') === stamp) return json({ status: 'nochange' });
-  const q = [site.sync.twitter_hash, site.sync.twitter_name ? `@${site.sync.twitter_name}` : ''].filter(Boolean).join(' OR ');
+  const q = [site.sync.twitter_hash, site.sync.twitter_name ? `@${site.sync.twitter_name}` : '']
+    .filter(Boolean)
+    .join(' OR ');
   return json({ status: 'ok', response: { statuses: tweets }, parameters: { q }, modified: stamp });
 }
 
@@ -56,7 +68,11 @@ const statusAt = (nowSeconds, starts, ends) =>
  * /mapdata.geojson: one context's features. No token comes with it, so the sessions of the
  * last user who signed in on this site count as attended.
  */
-export function mapData(/** @type {SiteState} */ site, /** @type {Request} */ { query }, now = Date.now()) {
+export function mapData(
+  /** @type {SiteState} */ site,
+  /** @type {Request} */ { query },
+  now = Date.now(),
+) {
   const data = site.data.mapdata;
   if (!data) return notFound();
   const context = query.context === 'venues' ? 'venues' : 'sessions';
@@ -64,7 +80,9 @@ export function mapData(/** @type {SiteState} */ site, /** @type {Request} */ { 
   const attending = site.lastUser?.schedule ?? {};
   const nowSeconds = now / 1000;
   const features = /** @type {Record<string, any>[]} */ (data.features)
-    .filter((feature) => feature.properties.context === context && (!ids || ids.has(String(feature.id))))
+    .filter(
+      (feature) => feature.properties.context === context && (!ids || ids.has(String(feature.id))),
+    )
     .map((feature) => {
       if (context === 'venues') return feature;
       const { starts, ends } = feature.properties;
@@ -94,9 +112,13 @@ export function eventGet(/** @type {SiteState} */ site, /** @type {Request} */ {
 <p><a href="${site.base}/event/${escapeHtml(id)}">Details and sign-up</a></p>
 </div>`);
   }
-  const venue = /** @type {Record<string, unknown>[]} */ (site.sync.venues ?? []).find((v) => String(v.id) === id);
+  const venue = /** @type {Record<string, unknown>[]} */ (site.sync.venues ?? []).find(
+    (v) => String(v.id) === id,
+  );
   if (venue) {
-    return html(`<div class="popover-body-venue" data-id="${escapeHtml(id)}"><h4 class="title">${escapeHtml(venue.name)}</h4><p class="venue">${escapeHtml(venue.address)}</p></div>`);
+    return html(
+      `<div class="popover-body-venue" data-id="${escapeHtml(id)}"><h4 class="title">${escapeHtml(venue.name)}</h4><p class="venue">${escapeHtml(venue.address)}</p></div>`,
+    );
   }
   return notFound();
 }

@@ -3,7 +3,14 @@ import { notFound } from '../reply.mjs';
 import { sessionExport, roleExport, sync } from './site-data.mjs';
 import { addUser, forgot, getUser, login, modifyUser } from './site-accounts.mjs';
 import { add, remove, schedule } from './site-going.mjs';
-import { customPage, eventGet, mapData, surveyRender, surveySave, twitterFeed } from './site-pages.mjs';
+import {
+  customPage,
+  eventGet,
+  mapData,
+  surveyRender,
+  surveySave,
+  twitterFeed,
+} from './site-pages.mjs';
 
 /** @typedef {import('../site-state.mjs').SiteState} SiteState */
 /** @typedef {import('../host.mjs').Request} Request */

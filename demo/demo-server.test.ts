@@ -1,0 +1,379 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { get } from 'node:http';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemo } from './demo-server.mjs';
+import { writeDataset } from './dataset.mjs';
+import { generateDataset } from './generator/presets.mjs';
+import type { Demo, Json, LoggedRequest } from './types';
+
+const dataset = generateDataset({ seed: 3, small: true });
+const [plain, full, ticketOnly] = dataset.conferences.devsummit27.sessions.map((s) => String(s.id));
+dataset.conferences.devsummit27.ticketing = { waitlisted: [full], noticket: [ticketOnly] };
+let dir: string;
+let demo: Demo;
+let site: string;
+
+async function getJson(url: string): Promise<Json> {
+  const response = await fetch(url);
+  expect(response.status).toBe(200);
+  return (await response.json()) as Json;
+}
+
+const api = (path: string, query: Record<string, string> = {}) =>
+  `${site}/api/v2.0/${path}?${new URLSearchParams({ client: 'native', client_version: '1.0', ...query })}`;
+
+async function signIn(username = 'demo', password = 'demo1234'): Promise<string> {
+  const response = await fetch(api('auth/login', { format: 'json', username, password }));
+  expect(response.status).toBe(200);
+  return response.text();
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zuvel-demo-'));
+  writeDataset(join(dir, 'data'), dataset);
+  mkdirSync(join(dir, 'app', 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'app', 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'secret.txt'), 'outside the app');
+  demo = await startDemo({ data: join(dir, 'data'), port: 0, app: join(dir, 'app') });
+  site = demo.sites.devsummit27;
+});
+
+afterAll(async () => {
+  await demo?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => demo.setFaults([]));
+
+describe('site configuration and app directory', () => {
+  it('serves a multi-conference record whose bases are the sites it started', async () => {
+    const config = await getJson(`${demo.appUrl}config.json`);
+    expect(config).toEqual(demo.siteConfig);
+    expect(config.app_id).toBe('zuvel-demo');
+    const list = config.list as Json[];
+    expect(list.map((entry) => [entry.confid, entry.base])).toEqual([
+      ['devsummit27', demo.sites.devsummit27],
+      ['insiders27', demo.sites.insiders27],
+    ]);
+    expect((config.past as Json[]).map((entry) => entry.confid)).toEqual(['devsummit26']);
+    expect(list[0].banner).toBe(`${demo.serviceUrl}/banners/devsummit27.svg`);
+    expect(config.info).toEqual({ list_button: 'All Conferences' });
+  });
+
+  it('gives a lone conference without apps.json as its site entry', async () => {
+    const one = { apps: null, conferences: { devsummit27: dataset.conferences.devsummit27 } };
+    const single = await startDemo({ data: one, port: 0 });
+    try {
+      expect(single.appUrl).toBeNull();
+      expect(single.siteConfig).toMatchObject({
+        confid: 'devsummit27',
+        base: single.sites.devsummit27,
+        title: 'DevSummit Lisbon 2027',
+      });
+      expect(single.siteConfig).not.toHaveProperty('list');
+    } finally {
+      await single.close();
+    }
+  });
+
+  it('answers the app directory for a known app id and refuses others', async () => {
+    const query = 'client=native&client_version=1.0';
+    const answer = await getJson(`${demo.serviceUrl}/api/site/apps?app_id=zuvel-demo&${query}`);
+    expect(answer.status).toBe('OK');
+    expect(answer.list).toEqual(demo.siteConfig.list);
+    expect(answer.past).toEqual(demo.siteConfig.past);
+    const unknown = await getJson(`${demo.serviceUrl}/api/site/apps?app_id=other&${query}`);
+    expect(unknown.status).toBe('error');
+    expect(unknown).not.toHaveProperty('list');
+  });
+
+  it.each([
+    ['/event/1001', 200, 'text/html', 'app'],
+    ['/assets/main.js', 200, 'text/javascript', 'console.log'],
+    ['/assets/missing.js', 404, 'application/json', 'Not found'],
+  ])('app host %s → %i', async (path, status, type, content) => {
+    const response = await fetch(`${demo.appUrl}${path.slice(1)}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toContain(content);
+  });
+
+  it('keeps requests inside the app folder', async () => {
+    // fetch() would tidy the dots away; a raw request sends them as they are.
+    const { port } = new URL(String(demo.appUrl));
+    const status = await new Promise<number | undefined>((resolve, reject) =>
+      get({ host: '127.0.0.1', port, path: '/../secret.txt' }, (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      }).on('error', reject),
+    );
+    expect(status).toBe(404);
+  });
+});
+
+describe('settings', () => {
+  it('answers a change check with "unchanged" until the settings change', async () => {
+    const first = await getJson(api('site/sync', { modified: '0' }));
+    expect(first.title).toBe('DevSummit Lisbon 2027');
+    expect(first.base).toBe(site);
+    const stamp = String(first.modified);
+    expect(await getJson(api('site/sync', { request: 'pilot', modified: stamp }))).toEqual({
+      status: 'unchanged',
+      modified: first.modified,
+    });
+
+    const change = await fetch(`${demo.serviceUrl}/__demo/sync/devsummit27`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ message: '<p>Room change</p>' }),
+    });
+    expect(change.status).toBe(200);
+    const changed = await getJson(api('site/sync', { request: 'pilot', modified: stamp }));
+    expect(changed.status).toBeUndefined();
+    expect(changed.message).toBe('<p>Room change</p>');
+    expect(changed.modified).not.toBe(first.modified);
+    expect(changed.venues).toEqual(first.venues);
+  });
+});
+
+describe('accounts', () => {
+  it('signs in with the token as the plain body, a new token each time, usable for the profile', async () => {
+    const token = await signIn();
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    expect(await signIn()).not.toBe(token);
+    const profile = await getJson(
+      api('user/get', { format: 'json', by: 'session', term: token, fields: 'username,name' }),
+    );
+    expect(profile).toMatchObject({ username: 'demo', name: 'Dana Demo', plusones: 0 });
+    expect(profile).toHaveProperty('tickets');
+    expect(profile).not.toHaveProperty('email');
+  });
+
+  it.each([
+    ['a wrong password', { username: 'demo', password: 'wrong' }],
+    ['an unknown user', { username: 'nobody', password: 'demo1234' }],
+    ['no password', { username: 'demo' }],
+  ])('refuses %s with 400 and a message', async (_, keys) => {
+    const response = await fetch(api('auth/login', { format: 'json', ...keys }));
+    expect(response.status).toBe(400);
+    expect(await response.text()).not.toBe('');
+  });
+
+  it('refuses requests with a token it did not give', async () => {
+    const response = await fetch(api('going/schedule', { format: 'json', session: 'forged' }));
+    expect(response.status).toBe(401);
+  });
+
+  it.each([
+    [
+      'an existing user name',
+      { username: 'demo', password: 'secret12', email: 'new@example.com' },
+      409,
+    ],
+    [
+      'an existing e-mail',
+      { username: 'fresh', password: 'secret12', email: 'demo@example.com' },
+      409,
+    ],
+    ['a bad e-mail', { username: 'fresh', password: 'secret12', email: 'not-an-address' }, 400],
+    ['a short password', { username: 'fresh', password: '123', email: 'fresh@example.com' }, 400],
+  ])('refuses a sign-up with %s (%i)', async (_, keys, status) => {
+    const response = await fetch(api('user/add', { format: 'json', send_email: '0', ...keys }));
+    expect(response.status).toBe(status);
+  });
+
+  it('signs up a new user who can then sign in, and resets passwords by name or e-mail', async () => {
+    const keys = { username: 'newbie', password: 'secret12', email: 'newbie@example.com' };
+    const added = await fetch(api('user/add', { format: 'json', send_email: '0', ...keys }));
+    expect(added.status).toBe(200);
+    expect(await signIn('newbie', 'secret12')).toMatch(/^[0-9a-f]{32}$/);
+    const reset = await getJson(
+      api('user/forgot', { username: 'newbie@example.com', email: 'newbie@example.com' }),
+    );
+    expect(reset.message).toContain('n***@example.com');
+    const unknown = await fetch(api('user/forgot', { username: 'ghost', email: 'ghost' }));
+    expect(unknown.status).toBe(404);
+  });
+
+  it('changes the profile through user/mod with the keys in the query', async () => {
+    const token = await signIn();
+    const query = new URLSearchParams({
+      session: token,
+      full_name: 'Dana D.',
+      privacy: '1',
+      about: 'Hi',
+    });
+    const response = await fetch(`${site}/api/v2.0/user/mod?${query}`, { method: 'POST' });
+    expect(response.status).toBe(200);
+    const profile = await getJson(api('user/get', { format: 'json', by: 'session', term: token }));
+    expect(profile).toMatchObject({ name: 'Dana D.', privacy_mode: 'Y', about: 'Hi' });
+  });
+});
+
+describe('personal schedule', () => {
+  it('adds and removes a session, and the schedule follows', async () => {
+    const token = await signIn();
+    const keys = { session: token, sessions: plain, by: 'id' };
+    const added = await getJson(api('going/add', keys));
+    expect(added.status).toBe('OK');
+    let schedule = await getJson(
+      api('going/schedule', { format: 'json', fields: 'id', session: token }),
+    );
+    expect(schedule[plain]).toEqual(added);
+
+    const removed = await getJson(api('going/del', keys));
+    expect(removed).toHaveProperty('title');
+    schedule = await getJson(
+      api('going/schedule', { format: 'json', fields: 'id', session: token }),
+    );
+    expect(schedule).not.toHaveProperty(plain);
+    // Removing again still succeeds.
+    expect((await fetch(api('going/del', keys))).status).toBe(200);
+  });
+
+  it('waitlists a full session and refuses one that needs a ticket', async () => {
+    const token = await signIn();
+    const waitlisted = await getJson(
+      api('going/add', { session: token, sessions: full, by: 'id' }),
+    );
+    expect(waitlisted).toMatchObject({ status: 'waitlisted', title: 'Full' });
+    const response = await fetch(
+      api('going/add', { session: token, sessions: ticketOnly, by: 'id' }),
+    );
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(await response.json()).toMatchObject({ status: 'noticket' });
+    const schedule = await getJson(api('going/schedule', { format: 'json', session: token }));
+    expect(schedule).toHaveProperty(full);
+    expect(schedule).not.toHaveProperty(ticketOnly);
+  });
+});
+
+describe('exports', () => {
+  it('honours limit and fields of session/export, custom fields included', async () => {
+    const fields = 'id,name,time_compiled';
+    const five = (await (
+      await fetch(
+        api('session/export', {
+          limit: '5',
+          format: 'json',
+          status: 'active',
+          custom_data: 'Y',
+          fields,
+        }),
+      )
+    ).json()) as Json[];
+    expect(five.map((session) => session.id)).toEqual(
+      dataset.conferences.devsummit27.sessions.slice(0, 5).map((session) => session.id),
+    );
+    expect(Object.keys(five[0]).sort()).toEqual([
+      'Language',
+      'Recording',
+      'id',
+      'name',
+      'time_compiled',
+    ]);
+    const all = (await (
+      await fetch(api('session/export', { limit: '20000', format: 'json' }))
+    ).json()) as Json[];
+    expect(all).toHaveLength(dataset.conferences.devsummit27.sessions.length);
+  });
+
+  it('exports a role with the attendee fields, and refuses an unknown role', async () => {
+    const fields = 'username,name,sessions,lastactive';
+    const attendees = (await (
+      await fetch(api('role/export', { role: 'attendee', format: 'json', fields }))
+    ).json()) as Json[];
+    // Sign-ups join the attendees, so there may be more than the data set holds.
+    expect(attendees.length).toBeGreaterThanOrEqual(
+      dataset.conferences.devsummit27.people.attendee.length,
+    );
+    expect(Object.keys(attendees[0]).sort()).toEqual([
+      'lastactive',
+      'name',
+      'sessions',
+      'username',
+    ]);
+    expect((await fetch(api('role/export', { role: 'wizard' }))).status).toBe(400);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight and echoes the origin', async () => {
+    const preflight = await fetch(api('site/sync'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:9999', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9999');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('GET');
+    const plainGet = await fetch(api('site/sync', { modified: '0' }));
+    expect(plainGet.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('faults', () => {
+  it('answers a matching request with the given status and body, on that site only', async () => {
+    demo.setFaults([
+      { site: 'devsummit27', path: '/site/sync', status: 503, body: { status: 'down' } },
+    ]);
+    const faulted = await fetch(api('site/sync', { modified: '0' }));
+    expect(faulted.status).toBe(503);
+    expect(await faulted.json()).toEqual({ status: 'down' });
+    const other = await fetch(`${demo.sites.insiders27}/api/v2.0/site/sync?modified=0`);
+    expect(other.status).toBe(200);
+  });
+
+  it('matches a /regex/ against path and query, delays, and drops connections', async () => {
+    demo.setFaults([
+      { path: '/going\\/add.*sessions=1/', drop: true },
+      { path: 'session/export', delayMs: 300 },
+    ]);
+    await expect(fetch(api('going/add', { session: 'x', sessions: '1001' }))).rejects.toThrow();
+    const started = Date.now();
+    const slow = await fetch(api('session/export', { limit: '1' }));
+    expect(slow.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  it('takes the rules over HTTP; an empty list clears them', async () => {
+    const post = (rules: unknown) =>
+      fetch(`${demo.serviceUrl}/__demo/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(rules),
+      });
+    expect((await post([{ site: 'service', path: '/api/site/apps', status: 500 }])).status).toBe(
+      200,
+    );
+    expect((await fetch(`${demo.serviceUrl}/api/site/apps?app_id=zuvel-demo`)).status).toBe(500);
+    expect((await post([])).status).toBe(200);
+    expect((await fetch(`${demo.serviceUrl}/api/site/apps?app_id=zuvel-demo`)).status).toBe(200);
+    expect((await post({ not: 'a list' })).status).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  it('lists requests of every host with the password masked, and clears', async () => {
+    const log = `${demo.serviceUrl}/__demo/requests`;
+    await fetch(log, { method: 'DELETE' });
+    await signIn();
+    await fetch(`${site}/twitterfeed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'modified=0',
+    });
+    const entries = (await getJson(log)) as unknown as LoggedRequest[];
+    expect(entries.map((entry) => [entry.site, entry.method, entry.path])).toEqual([
+      ['devsummit27', 'GET', '/api/v2.0/auth/login'],
+      ['devsummit27', 'POST', '/twitterfeed'],
+    ]);
+    expect(entries[0].query).toMatchObject({ username: 'demo', password: '***' });
+    expect(JSON.stringify(entries)).not.toContain('demo1234');
+    expect(entries[1].body).toEqual({ modified: '0' });
+    await fetch(log, { method: 'DELETE' });
+    expect(await getJson(log)).toEqual([]);
+  });
+});
