@@ -1,0 +1,101 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemo } from '../../demo/demo-server.mjs';
+import { writeDataset } from '../../demo/dataset.mjs';
+import { generateDataset } from '../../demo/generator/presets.mjs';
+import type { Demo, LoggedRequest } from '../../demo/types';
+import { createApi, type Api } from './api';
+import { createFetchClient } from './http';
+
+let dir: string;
+let demo: Demo;
+let api: Api;
+let site: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zuvel-api-'));
+  writeDataset(join(dir, 'data'), generateDataset({ seed: 5, small: true }));
+  demo = await startDemo({ data: join(dir, 'data'), port: 0 });
+  api = createApi(createFetchClient(), '4.10.5');
+  site = Object.values(demo.sites)[0];
+});
+
+afterAll(async () => {
+  await demo.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  demo.setFaults([]);
+  await fetch(`${demo.serviceUrl}/__demo/requests`, { method: 'DELETE' });
+});
+
+async function lastRequest(): Promise<LoggedRequest> {
+  const log = (await (await fetch(`${demo.serviceUrl}/__demo/requests`)).json()) as LoggedRequest[];
+  return log[log.length - 1];
+}
+
+describe('the API client on a conference site', () => {
+  it('puts the common keys last unless the caller placed them', async () => {
+    await api.call(site, 'site/sync', { client: 'native', modified: 0 });
+    expect(Object.keys((await lastRequest()).query)).toEqual([
+      'client',
+      'modified',
+      'client_version',
+    ]);
+    await api.call(site, 'session/export', { limit: 20000, format: 'json' });
+    const request = await lastRequest();
+    expect(request.path).toBe('/api/v2.0/session/export');
+    expect(request.query).toMatchObject({
+      limit: '20000',
+      client: 'native',
+      client_version: '4.10.5',
+    });
+    expect(Object.keys(request.query).slice(-2)).toEqual(['client', 'client_version']);
+  });
+
+  it('hands a JSON answer over parsed and any other answer as text', async () => {
+    const sync = await api.call(site, 'site/sync', { client: 'native', modified: 0 });
+    expect(typeof sync).toBe('object');
+    const token = await api.call(site, 'auth/login', {
+      format: 'json',
+      username: 'demo',
+      password: 'demo1234',
+    });
+    expect(typeof token).toBe('string');
+    expect(token).not.toBe('');
+  });
+
+  it.each([
+    [
+      'an HTTP error',
+      { path: 'site/sync', status: 500, body: 'Broken' },
+      { status: 500, body: 'Broken' },
+    ],
+    ['a dropped connection', { path: 'site/sync', drop: true }, { status: 0, body: null }],
+  ])('fails with the body and status on %s', async (_what, fault, failure) => {
+    demo.setFaults([fault]);
+    await expect(api.call(site, 'site/sync', { client: 'native', modified: 0 })).rejects.toEqual(
+      failure,
+    );
+  });
+
+  it('sends pages without the common keys when told so', async () => {
+    await api.page(site, '/mapdata.geojson', {}, { common: false });
+    const request = await lastRequest();
+    expect(request.path).toBe('/mapdata.geojson');
+    expect(request.query).toEqual({});
+  });
+
+  it('asks the app directory on the main host with the app id first', async () => {
+    const answer = (await api.directory(demo.serviceUrl, 'zuvel-demo')) as { status: string };
+    expect(answer.status).toBe('OK');
+    expect(Object.keys((await lastRequest()).query)).toEqual([
+      'app_id',
+      'client',
+      'client_version',
+    ]);
+  });
+});
