@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { get } from 'node:http';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemo } from './demo-server.mjs';
 import { writeDataset } from './dataset.mjs';
@@ -297,6 +298,49 @@ describe('exports', () => {
       'username',
     ]);
     expect((await fetch(api('role/export', { role: 'wizard' }))).status).toBe(400);
+  });
+});
+
+describe('map data', () => {
+  it("gives one context, restricted by ids, marking the last signed-in user's sessions", async () => {
+    const token = await signIn();
+    await fetch(api('going/add', { session: token, sessions: plain, by: 'id' }));
+    const other = String(dataset.conferences.devsummit27.sessions[5].id);
+    const sessions = await getJson(
+      `${site}/mapdata.geojson?context=sessions&ids=${plain},${other}`,
+    );
+    const features = sessions.features as { id: string; properties: Json }[];
+    expect(features.map((feature) => feature.id)).toEqual([plain, other]);
+    expect(features.map((feature) => feature.properties['is-attending'])).toEqual([true, false]);
+    // The demo conference lies in 2027, so its sessions are still to come.
+    expect(features[0].properties.status).toBe('upcoming');
+    expect(sessions._meta).toMatchObject({ tz: 'Europe/Lisbon' });
+    const venues = await getJson(`${site}/mapdata.geojson?context=venues`);
+    const venueProps = (venues.features as { properties: Json }[]).map((f) => f.properties);
+    expect(venueProps.length).toBeGreaterThan(0);
+    expect(venueProps.every((p) => p.context === 'venues' && typeof p.address === 'string')).toBe(
+      true,
+    );
+  });
+});
+
+describe('chat widget', () => {
+  it('works off the commands queued before it loaded, then records later calls', async () => {
+    const script = await (await fetch(`${demo.serviceUrl}/widget/demo-app`)).text();
+    const queued = Object.assign(() => {}, {
+      q: [
+        ['boot', { app_id: 'demo-app' }],
+        ['update', { myzuvel: 2 }],
+      ],
+    });
+    const window: Record<string, unknown> = { Intercom: queued };
+    runInNewContext(script, { window });
+    (window.Intercom as (command: string) => void)('shutdown');
+    expect(window.__chatCommands).toEqual([
+      { appId: 'demo-app', command: 'boot', data: { app_id: 'demo-app' } },
+      { appId: 'demo-app', command: 'update', data: { myzuvel: 2 } },
+      { appId: 'demo-app', command: 'shutdown', data: null },
+    ]);
   });
 });
 
