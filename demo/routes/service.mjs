@@ -68,10 +68,8 @@ export function serviceRoute(getState) {
       return png(solidPng(size, size, [52, 152 - Number(match[1]) * 20, 219]));
     }
     if ((match = /^\/banners\/([\w-]+)\.svg$/.exec(path))) {
-      const site = state.sites.get(match[1].replace(/-sponsor$/, ''));
-      const label = match[1].endsWith('-sponsor')
-        ? 'Our sponsors'
-        : String(site?.data.site.title ?? match[1]);
+      // Tiles print the conference's texts over the banner, so it has none of its own.
+      const label = match[1].endsWith('-sponsor') ? 'Our sponsors' : '';
       return svg(svgPicture(match[1], { width: 1200, height: 400, label }));
     }
     if ((match = /^\/avatars\/([\w.-]+)\.svg$/.exec(path))) {
