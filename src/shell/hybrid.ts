@@ -17,6 +17,9 @@ import { createNetworkState, type NetworkState } from './network-state';
 import { Navi } from './navi';
 import type { Settings } from './settings';
 import type { SiteEntry } from './site-entry';
+import { createAuth, type Auth } from '../accounts/auth';
+import { createIcom, type Icom } from '../accounts/icom';
+import { createChatWidget, pageGlobal, pageScripts } from '../accounts/chat-widget';
 
 export interface Hybrid {
   settings: Settings;
@@ -31,6 +34,8 @@ export interface Hybrid {
   currently: Currently;
   navi: Navi;
   network: NetworkState;
+  AUTH: Auth;
+  icom: Icom;
   /** Replaced on phones by dialogs that give haptic feedback when they close. */
   dialogs: Dialogs;
   openURL: OpenURL;
@@ -73,6 +78,14 @@ export function createHybrid({ settings, platform, store, http, dialogs }: Hybri
     currently: createCurrently(),
     navi: new Navi(knowsPage),
     network: createNetworkState(runtime, root, platform.statusBar, native),
+    AUTH: createAuth({
+      api,
+      store,
+      credentials: platform.credentials,
+      contentHost: settings.contentHost,
+      logger,
+    }),
+    icom: createIcom(createChatWidget(pageGlobal, pageScripts(), settings.chatWidgetHost)),
     dialogs: dialogs ?? createDialogs(),
     openURL: createOpenURL(settings.serviceDomains, platform.browsers),
     isNative: native,

@@ -1,0 +1,229 @@
+// The account service: sign-in, the user's profile and personal schedule, sign-out,
+// sign-up and password reset against one conference site. What it gets is kept in the
+// local store so that a user stays signed in across restarts; the password goes only to
+// the sign-in request and the credential store.
+import type { Api } from '../store/api';
+import { isApiFailure } from '../store/api';
+import type { LocalStore } from '../store/local-store';
+import type { CredentialStore } from '../platform/types';
+import type { ConferenceContext } from '../shell/currently';
+import type { Logger } from '../shell/log';
+import type { ProfileRecord, ScheduleMap } from './user-object';
+
+/** What sign-in, sign-up and password reset fail with: the site's answer body and HTTP status. */
+export interface AccountFailure {
+  message: unknown;
+  code: number;
+}
+
+export interface SignupData {
+  username: string;
+  password: string;
+  email: string;
+}
+
+export interface ForgotData {
+  /** What the user typed: a user name or an e-mail address. */
+  email_username: string;
+}
+
+export interface ForgotAnswer {
+  /** May hold HTML. */
+  message?: string;
+  [field: string]: unknown;
+}
+
+export interface Auth {
+  /** Resolves with the conference's token. */
+  signin(username: string, password: string, context: ConferenceContext): Promise<string>;
+  profile(token: string, context: ConferenceContext): Promise<ProfileRecord>;
+  /** The stored personal-schedule map itself, fetched again after five minutes. */
+  going(token: string, context: ConferenceContext): Promise<ScheduleMap>;
+  /** Signs out of every conference at once; never fails. */
+  signout(context: ConferenceContext): Promise<void>;
+  signup(data: SignupData, context: ConferenceContext): Promise<unknown>;
+  forgot(data: ForgotData, context: ConferenceContext): Promise<ForgotAnswer>;
+}
+
+export interface AuthDeps {
+  api: Api;
+  store: LocalStore;
+  credentials: CredentialStore;
+  /** Origin of the service's content host, where the default avatar lives. */
+  contentHost: string;
+  logger: Logger;
+  /** Milliseconds since the Unix epoch. */
+  now?: () => number;
+}
+
+/** The account fields of a conference record. */
+export interface AccountRecord {
+  usertoken?: string;
+  profile?: ProfileRecord;
+  user_sessions?: ScheduleMap;
+  /** Time of the last fetch of the map; 0 means never. */
+  user_sessions_modified?: number;
+  [field: string]: unknown;
+}
+
+export const PROFILE_FIELDS =
+  'username,name,email,about,url,avatar,privacy_mode,fb_uid,twitter_uid,li_uid,fsq_uid,eventbrite_id,company,position,location,joined,intercom,shortlink';
+
+/** How long a fetched personal schedule is reused, in milliseconds. */
+export const SCHEDULE_REUSE_MS = 5 * 60 * 1000;
+
+const DEFAULT_AVATAR_PATH = '/mobile/img/icon-profile.png';
+const READ_FAILURE = 'There was an error';
+
+/** Cleared from every conference record at sign-out; `sessions` carries the signed-out user's marks. */
+const SIGNED_IN_FIELDS = [
+  'usertoken',
+  'profile',
+  'user_sessions',
+  'user_sessions_modified',
+  'sessions',
+];
+
+export function defaultAvatar(contentHost: string): string {
+  return contentHost.replace(/^https:/, 'http:') + DEFAULT_AVATAR_PATH;
+}
+
+/** Sites send bare or protocol-relative addresses, or none; the app shows full ones. */
+export function fixAvatar(avatar: unknown, contentHost: string): string {
+  if (typeof avatar !== 'string' || avatar === '') return defaultAvatar(contentHost);
+  return avatar.includes('http') ? avatar : 'http:' + avatar;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function baseOf(context: ConferenceContext): string {
+  if (!context.conf) throw new Error('No conf set for currently');
+  return context.conf.base;
+}
+
+function accountFailure(error: unknown): AccountFailure {
+  if (isApiFailure(error)) return { message: error.body, code: error.status };
+  return { message: READ_FAILURE, code: 0 };
+}
+
+export function createAuth({
+  api,
+  store,
+  credentials,
+  contentHost,
+  logger,
+  now = Date.now,
+}: AuthDeps): Auth {
+  function record(base: string): AccountRecord {
+    return store.get<AccountRecord>(base) ?? store.set<AccountRecord>(base, {});
+  }
+
+  /** Sends an account request whose failure the screens word from the body and status. */
+  async function accountCall(
+    context: ConferenceContext,
+    endpoint: string,
+    query: Record<string, string | number>,
+  ): Promise<unknown> {
+    const base = baseOf(context);
+    try {
+      return await api.call(base, endpoint, query);
+    } catch (error) {
+      throw accountFailure(error);
+    }
+  }
+
+  /** Sends a read whose only failure is "There was an error"; only record answers count. */
+  async function readCall(
+    context: ConferenceContext,
+    endpoint: string,
+    query: Record<string, string>,
+  ): Promise<Record<string, unknown>> {
+    const answer = await api.call(baseOf(context), endpoint, query).catch(() => undefined);
+    if (!isRecord(answer)) throw READ_FAILURE;
+    return answer;
+  }
+
+  return {
+    async signin(username, password, context) {
+      if (context.token && store.get('username') !== undefined) return context.token;
+      const base = baseOf(context);
+      const answer = await accountCall(context, 'auth/login', {
+        format: 'json',
+        username,
+        password,
+      });
+      const token = String(answer);
+      record(base).usertoken = token;
+      store.set('username', username);
+      // The site has signed the user in; a password that can't be kept only costs the
+      // automatic sign-in of the next start.
+      await credentials.set(password).catch(() => logger.warn('signin: password not kept'));
+      return token;
+    },
+
+    async profile(token, context) {
+      const stored = record(baseOf(context));
+      if (stored.profile !== undefined) return stored.profile;
+      const answer = await readCall(context, 'user/get', {
+        format: 'json',
+        by: 'session',
+        term: token,
+        fields: PROFILE_FIELDS,
+      });
+      answer.avatar = fixAvatar(answer.avatar, contentHost);
+      stored.profile = answer as ProfileRecord;
+      return stored.profile;
+    },
+
+    async going(token, context) {
+      const stored = record(baseOf(context));
+      stored.user_sessions_modified ??= 0;
+      if (
+        stored.user_sessions !== undefined &&
+        now() - stored.user_sessions_modified <= SCHEDULE_REUSE_MS
+      ) {
+        return stored.user_sessions;
+      }
+      const answer = await readCall(context, 'going/schedule', {
+        format: 'json',
+        fields: 'id',
+        ignore_in_session: 'Y',
+        session: token,
+      });
+      stored.user_sessions = answer as ScheduleMap;
+      stored.user_sessions_modified = now();
+      return stored.user_sessions;
+    },
+
+    async signout(context) {
+      store.delete('username');
+      await credentials.remove().catch(() => logger.warn('signout: stored password not removed'));
+      for (const key of store.keys()) {
+        const entry = store.get(key);
+        if (!isRecord(entry)) continue;
+        for (const field of SIGNED_IN_FIELDS) if (field in entry) delete entry[field];
+      }
+      context.token = false;
+    },
+
+    signup({ username, password, email }, context) {
+      return accountCall(context, 'user/add', {
+        format: 'json',
+        username,
+        password,
+        email,
+        send_email: 0,
+      });
+    },
+
+    async forgot({ email_username }, context) {
+      const answer = await accountCall(context, 'user/forgot', {
+        username: email_username,
+        email: email_username,
+      });
+      return (isRecord(answer) ? answer : { message: answer }) as ForgotAnswer;
+    },
+  };
+}
