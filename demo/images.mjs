@@ -2,6 +2,7 @@
 // photos, banners and avatars, solid PNGs where a PNG is expected, a tiny GIF spinner.
 import { createHash } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
+import { escapeHtml } from './markup.mjs';
 
 /** Two colours derived from the text, the same every time. */
 function colours(seedText) {
@@ -9,9 +10,6 @@ function colours(seedText) {
   const hue = (digest[0] * 360) / 256;
   return [`hsl(${hue.toFixed(0)}, 55%, 45%)`, `hsl(${((hue + 40) % 360).toFixed(0)}, 60%, 70%)`];
 }
-
-const escapeXml = (value) =>
-  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
  * @param {string} seedText  what the picture stands for; decides the colours
@@ -24,7 +22,7 @@ export function svgPicture(seedText, { width = 400, height = 300, label = '' } =
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>
 <rect width="100%" height="100%" fill="url(#g)"/>
 <circle cx="${width * 0.8}" cy="${height * 0.3}" r="${height / 4}" fill="#fff" fill-opacity="0.15"/>
-${label ? `<text x="50%" y="55%" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#fff">${escapeXml(label)}</text>` : ''}
+${label ? `<text x="50%" y="55%" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#fff">${escapeHtml(label)}</text>` : ''}
 </svg>`;
 }
 

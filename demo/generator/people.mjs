@@ -4,8 +4,6 @@ import { CITIES, COMPANIES, FIRST_NAMES, LAST_NAMES, POSITIONS, SENTENCES } from
 /** @typedef {import('./random.mjs').Random} Random */
 /** @typedef {Record<string, unknown>} Person */
 
-export const ROLES = ['speaker', 'artist', 'volunteer', 'sponsor', 'exhibitor', 'attendee'];
-
 const slug = (text) => text.toLowerCase().replace(/[^a-z0-9]/g, '');
 
 /**

@@ -1,6 +1,7 @@
 // Session export records: each day's sessions together and in time order.
 import { LOREM, SENTENCES, TITLE_ENDINGS, TITLE_OPENERS, TOPICS } from './words.mjs';
 import { timeCompiled } from './time.mjs';
+import { escapeHtml } from '../markup.mjs';
 
 /** @typedef {import('./random.mjs').Random} Random */
 
@@ -19,8 +20,6 @@ export const CUSTOM_FIELDS = ['Language', 'Recording'];
 
 /** @param {{ username: unknown, name: unknown }} person */
 const reference = (person) => ({ username: person.username, name: person.name });
-
-const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /** HTML of roughly `length` characters, with a link, so descriptions look real. */
 function description(rand, length, id) {

@@ -1,16 +1,10 @@
 // The other pages of a conference site: feedback form, custom page, tweet feed, map data
 // and the map's detailed popup.
 import { html, json, notFound } from '../reply.mjs';
+import { escapeHtml } from '../markup.mjs';
 
 /** @typedef {import('../site-state.mjs').SiteState} SiteState */
 /** @typedef {import('../host.mjs').Request} Request */
-
-const escapeHtml = (value) =>
-  String(value)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
 
 /** survey/render: the form for one session and user. */
 export function surveyRender(/** @type {SiteState} */ site, /** @type {Request} */ { query }) {
