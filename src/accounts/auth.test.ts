@@ -1,0 +1,382 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createAuth,
+  fixAvatar,
+  PROFILE_FIELDS,
+  SCHEDULE_REUSE_MS,
+  type AccountRecord,
+} from './auth';
+import { DEMO_USER, OTHER_USER, startDemoSites, type DemoSites } from './demo-sites.testing';
+import { openLocalStore } from '../store/local-store';
+import { createMemoryBackend } from '../store/memory-backend';
+import { createApi } from '../store/api';
+import { createFetchClient } from '../store/http';
+import { createFakePlatform } from '../platform/fake';
+import { createLogger } from '../shell/log';
+import { engineVersion } from '../shell/globals';
+import type { ConferenceContext } from '../shell/currently';
+
+const CONTENT_HOST = 'https://static.zuvel.test';
+const DEFAULT_AVATAR = 'http://static.zuvel.test/mobile/img/icon-profile.png';
+
+let sites: DemoSites;
+
+beforeAll(async () => {
+  sites = await startDemoSites();
+});
+afterAll(() => sites.demo.close());
+beforeEach(async () => {
+  sites.demo.setFaults([]);
+  await sites.clearRequests();
+});
+
+async function setup() {
+  const backend = createMemoryBackend();
+  const store = await openLocalStore(backend);
+  const platform = createFakePlatform();
+  const clock = { now: 1_800_000_000_000 };
+  const logged: unknown[][] = [];
+  const keep = (...parts: unknown[]) => void logged.push(parts);
+  const sink = { log: keep, warn: keep };
+  const auth = createAuth({
+    api: createApi(createFetchClient(), engineVersion),
+    store,
+    credentials: platform.credentials,
+    contentHost: CONTENT_HOST,
+    logger: createLogger('dev', sink),
+    now: () => clock.now,
+  });
+  const context = (confid = 'devsummit27'): ConferenceContext => ({
+    conf: sites.entries[confid],
+    token: false,
+  });
+  const record = (confid = 'devsummit27') => store.get<AccountRecord>(sites.entries[confid].base);
+  return {
+    backend,
+    store,
+    credentials: platform.credentials,
+    clock,
+    logged,
+    auth,
+    context,
+    record,
+  };
+}
+
+/** The requests the demo sites saw, as [path, query keys in order]. */
+async function sent(): Promise<[string, string[]][]> {
+  return (await sites.requests()).map((request) => [
+    request.path.replace('/api/v2.0/', ''),
+    Object.keys(request.query),
+  ]);
+}
+
+async function goingRequests(): Promise<number> {
+  return (await sites.requests()).filter((request) => request.path.endsWith('going/schedule'))
+    .length;
+}
+
+describe('signin', () => {
+  it('sends the keys in order and keeps token, user name and password apart', async () => {
+    const { auth, context, record, store, credentials } = await setup();
+    const token = await auth.signin(DEMO_USER.username, DEMO_USER.password, context());
+
+    expect(token).toMatch(/\S/);
+    expect(await sent()).toEqual([
+      ['auth/login', ['format', 'username', 'password', 'client', 'client_version']],
+    ]);
+    const [request] = await sites.requests();
+    expect(request.query).toMatchObject({ format: 'json', username: 'demo', client: 'native' });
+    expect(record()?.usertoken).toBe(token);
+    expect(store.get('username')).toBe('demo');
+    expect(credentials.password).toBe(DEMO_USER.password);
+  });
+
+  it('sends nothing when the context has a token and a user name is stored', async () => {
+    const { auth, store, credentials } = await setup();
+    store.set('username', 'demo');
+    const context: ConferenceContext = { conf: sites.entries.devsummit27, token: 'tok-held' };
+
+    expect(await auth.signin('demo', 'not the password', context)).toBe('tok-held');
+    expect(await sent()).toEqual([]);
+    expect(credentials.password).toBeNull();
+  });
+
+  it('signs in when the context has a token but no user name is stored', async () => {
+    const { auth } = await setup();
+    const context: ConferenceContext = { conf: sites.entries.devsummit27, token: 'tok-stale' };
+    const token = await auth.signin(DEMO_USER.username, DEMO_USER.password, context);
+    expect(token).not.toBe('tok-stale');
+    expect(await sent()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a wrong password', [], 'wrong', { message: 'Wrong user name or password.', code: 400 }],
+    [
+      'a server error',
+      [{ path: 'auth/login', status: 500, body: 'Down for maintenance' }],
+      DEMO_USER.password,
+      { message: 'Down for maintenance', code: 500 },
+    ],
+    [
+      'no answer',
+      [{ path: 'auth/login', drop: true }],
+      DEMO_USER.password,
+      { message: null, code: 0 },
+    ],
+  ])('fails on %s with body and status, storing nothing', async (_, faults, password, failure) => {
+    const { auth, context, store, credentials } = await setup();
+    sites.demo.setFaults(faults);
+    await expect(auth.signin(DEMO_USER.username, password, context())).rejects.toEqual(failure);
+    expect(store.keys()).toEqual([]);
+    expect(credentials.password).toBeNull();
+  });
+});
+
+describe('profile', () => {
+  it('fetches once with the field list, fixes the avatar and reuses the stored record', async () => {
+    const { auth, context, record } = await setup();
+    const token = await auth.signin(DEMO_USER.username, DEMO_USER.password, context());
+    await sites.clearRequests();
+
+    const profile = await auth.profile(token, context());
+    expect(await sent()).toEqual([
+      ['user/get', ['format', 'by', 'term', 'fields', 'client', 'client_version']],
+    ]);
+    const [request] = await sites.requests();
+    expect(request.query).toMatchObject({ by: 'session', term: token, fields: PROFILE_FIELDS });
+    expect(profile).toMatchObject({ username: 'demo', name: 'Dana Demo', avatar: DEFAULT_AVATAR });
+    expect(profile.tickets).toHaveLength(2);
+    expect(record()?.profile).toEqual(profile);
+
+    await sites.clearRequests();
+    expect(await auth.profile('any token', context())).toEqual(profile);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('fails with "There was an error" and stores nothing', async () => {
+    const { auth, context, record } = await setup();
+    await expect(auth.profile('not-a-token', context())).rejects.toBe('There was an error');
+    expect(record()?.profile).toBeUndefined();
+  });
+
+  it.each([
+    ['a protocol-relative address', '//cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
+    ['a bare host and path', 'cdn.example.com/a.png', 'http:cdn.example.com/a.png'],
+    ['an https address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['"http" inside the address', '//img.example.com/http/a.png', '//img.example.com/http/a.png'],
+    ['an empty address', '', DEFAULT_AVATAR],
+    ['no address', undefined, DEFAULT_AVATAR],
+  ])('avatar fix-up of %s', (_, avatar, fixed) => {
+    expect(fixAvatar(avatar, CONTENT_HOST)).toBe(fixed);
+  });
+});
+
+describe('going', () => {
+  async function signedIn() {
+    const parts = await setup();
+    const token = await parts.auth.signin(DEMO_USER.username, DEMO_USER.password, parts.context());
+    await sites.clearRequests();
+    return { ...parts, token };
+  }
+
+  it('sends the keys in order and hands out the stored map itself', async () => {
+    const { auth, context, token, record, clock, store, backend } = await signedIn();
+    const map = await auth.going(token, context());
+
+    expect(await sent()).toEqual([
+      [
+        'going/schedule',
+        ['format', 'fields', 'ignore_in_session', 'session', 'client', 'client_version'],
+      ],
+    ]);
+    const [request] = await sites.requests();
+    expect(request.query).toMatchObject({
+      format: 'json',
+      fields: 'id',
+      ignore_in_session: 'Y',
+      session: token,
+    });
+    expect(Object.keys(map)).toHaveLength(6);
+    expect(record()?.user_sessions_modified).toBe(clock.now);
+
+    // A session added through the handed-out map is kept on the device.
+    map['added'] = { schedule_type: 'attending' };
+    await store.flush();
+    const reopened = await openLocalStore(backend);
+    const stored = reopened.get<AccountRecord>(sites.entries.devsummit27.base);
+    expect(Object.keys(stored?.user_sessions ?? {})).toContain('added');
+  });
+
+  it('reuses the map for exactly five minutes, then fetches', async () => {
+    const { auth, context, token, clock } = await signedIn();
+    const first = await auth.going(token, context());
+    clock.now += SCHEDULE_REUSE_MS;
+    expect(await auth.going(token, context())).toBe(first);
+    expect(await goingRequests()).toBe(1);
+
+    clock.now += 1;
+    await auth.going(token, context());
+    expect(await goingRequests()).toBe(2);
+  });
+
+  it.each([
+    ['a map without a fetch time', { user_sessions: { '1': {} } }, 1],
+    [
+      'an empty map fetched a minute ago',
+      { user_sessions: {}, user_sessions_modified: -60_000 },
+      0,
+    ],
+    ['no map, fetched a minute ago', { user_sessions_modified: -60_000 }, 1],
+  ])('%s: %i requests', async (_, stored, requests) => {
+    const { auth, context, token, store, clock, record } = await signedIn();
+    const modified = stored.user_sessions_modified;
+    store.set(sites.entries.devsummit27.base, {
+      ...record(),
+      ...stored,
+      ...(modified === undefined ? {} : { user_sessions_modified: clock.now + modified }),
+    });
+    await auth.going(token, context());
+    expect(await goingRequests()).toBe(requests);
+  });
+
+  it('fails with "There was an error" and keeps the stored map and time', async () => {
+    const { auth, context, token, store, record, clock } = await signedIn();
+    const before = { user_sessions: { old: {} }, user_sessions_modified: clock.now - 10 * 60_000 };
+    store.set(sites.entries.devsummit27.base, { ...record(), ...before });
+    sites.demo.setFaults([{ path: 'going/schedule', status: 500, body: 'oops' }]);
+
+    await expect(auth.going(token, context())).rejects.toBe('There was an error');
+    expect(record()).toMatchObject(before);
+  });
+});
+
+describe('signout', () => {
+  const SIGNED_IN = ['usertoken', 'profile', 'user_sessions', 'user_sessions_modified', 'sessions'];
+
+  it('clears the five fields of every record, the user name and the password', async () => {
+    const { auth, context, store, credentials, record } = await setup();
+    for (const confid of ['devsummit27', 'insiders27']) {
+      const token = await auth.signin(DEMO_USER.username, DEMO_USER.password, context(confid));
+      await auth.profile(token, context(confid));
+      await auth.going(token, context(confid));
+      Object.assign(record(confid) ?? {}, { sync: { confid }, sessions: [{ id: '1' }] });
+    }
+    store.set('installed', 123);
+    const current = { conf: sites.entries.devsummit27, token: 'tok' };
+
+    await auth.signout(current);
+    for (const confid of ['devsummit27', 'insiders27']) {
+      expect(record(confid)).toEqual({ sync: { confid } });
+    }
+    expect(store.get('username')).toBeUndefined();
+    expect(store.get('installed')).toBe(123);
+    expect(credentials.password).toBeNull();
+    expect(current.token).toBe(false);
+  });
+
+  it('clears the records also when nobody was signed in', async () => {
+    const { auth, context, store, record } = await setup();
+    store.set(sites.entries.insiders27.base, { sync: {}, sessions: [{ id: '7', checked: true }] });
+    store.set('sites_info', { list_button: 'All events' });
+
+    await expect(auth.signout(context())).resolves.toBeUndefined();
+    expect(record('insiders27')).toEqual({ sync: {} });
+    expect(store.get('sites_info')).toEqual({ list_button: 'All events' });
+    expect(SIGNED_IN.some((field) => field in (record('insiders27') ?? {}))).toBe(false);
+  });
+
+  it('succeeds when the stored password cannot be removed', async () => {
+    const { auth, context, store, credentials } = await setup();
+    store.set('username', 'demo');
+    credentials.failWrites = true;
+    await expect(auth.signout(context())).resolves.toBeUndefined();
+    expect(store.get('username')).toBeUndefined();
+  });
+
+  it("lets another user's sign-in fetch that user's map, reusing nothing", async () => {
+    const { auth, context } = await setup();
+    const first = await auth.signin(DEMO_USER.username, DEMO_USER.password, context());
+    const demoIds = Object.keys(await auth.going(first, context()));
+    await auth.signout(context());
+
+    const second = await auth.signin(OTHER_USER.username, OTHER_USER.password, context());
+    const otherMap = await auth.going(second, context());
+    expect(Object.keys(otherMap).sort()).toEqual([...sites.otherSchedule].sort());
+    expect(Object.keys(otherMap).some((id) => demoIds.includes(id))).toBe(false);
+    expect(await goingRequests()).toBe(2);
+  });
+});
+
+describe('signup and forgot', () => {
+  it('signup sends the account data in order and passes the answer on', async () => {
+    const { auth, context, store } = await setup();
+    const answer = await auth.signup(
+      { username: 'newbie', password: 'long-enough', email: 'newbie@example.com' },
+      context(),
+    );
+    expect(answer).toMatchObject({ status: 'OK', username: 'newbie' });
+    expect(await sent()).toEqual([
+      [
+        'user/add',
+        ['format', 'username', 'password', 'email', 'send_email', 'client', 'client_version'],
+      ],
+    ]);
+    expect((await sites.requests())[0].query.send_email).toBe('0');
+    expect(store.keys()).toEqual([]);
+  });
+
+  it('forgot sends the typed text as user name and e-mail, without format', async () => {
+    const { auth, context } = await setup();
+    const answer = await auth.forgot({ email_username: 'demo@example.com' }, context());
+    expect(answer.message).toContain('reset your password');
+    const [request] = await sites.requests();
+    expect(Object.keys(request.query)).toEqual(['username', 'email', 'client', 'client_version']);
+    expect(request.query).toMatchObject({
+      username: 'demo@example.com',
+      email: 'demo@example.com',
+    });
+  });
+
+  it.each([
+    ['signup of a taken name', 409, { username: 'demo', password: 'long-enough', email: 'x@y.zz' }],
+    ['signup with a short password', 400, { username: 'other', password: '123', email: 'x@y.zz' }],
+    ['forgot of an unknown account', 404, { email_username: 'nobody@nowhere.test' }],
+    ['forgot of nothing', 400, { email_username: '' }],
+  ])('%s fails with the body as message and the status as code', async (_, code, data) => {
+    const { auth, context } = await setup();
+    const call =
+      'email_username' in data
+        ? auth.forgot(data, context())
+        : auth.signup(data as { username: string; password: string; email: string }, context());
+    const failure = await call.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code });
+    expect((failure as { message: unknown }).message).toMatch(/\w/);
+  });
+});
+
+describe('secrets', () => {
+  it('keeps the password out of the device store and the log, and tokens out of the log', async () => {
+    const { auth, context, backend, store, logged, credentials } = await setup();
+    const { username, password } = OTHER_USER;
+    const token = await auth.signin(username, password, context());
+    await auth.profile(token, context());
+    await auth.going(token, context());
+    credentials.failWrites = true;
+    await auth.signin(username, password, context('insiders27'));
+    await store.flush();
+
+    const device = [...backend.units].flat().join('\n');
+    expect(device).toContain(token);
+    const forms = [
+      password,
+      encodeURIComponent(password),
+      new URLSearchParams({ p: password }).toString().slice(2),
+      Buffer.from(password, 'utf8').toString('base64'),
+    ];
+    for (const form of forms) expect(device).not.toContain(form);
+    const log = JSON.stringify(logged);
+    expect(logged.length).toBeGreaterThan(0);
+    for (const secret of [...forms, token]) expect(log).not.toContain(secret);
+  });
+});
