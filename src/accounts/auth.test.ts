@@ -220,22 +220,17 @@ describe('going', () => {
     expect(await goingRequests()).toBe(2);
   });
 
+  const MINUTE = 60_000;
   it.each([
-    ['a map without a fetch time', { user_sessions: { '1': {} } }, 1],
-    [
-      'an empty map fetched a minute ago',
-      { user_sessions: {}, user_sessions_modified: -60_000 },
-      0,
-    ],
-    ['no map, fetched a minute ago', { user_sessions_modified: -60_000 }, 1],
-  ])('%s: %i requests', async (_, stored, requests) => {
+    ['a map without a fetch time is fetched', { '1': {} }, undefined, 1],
+    ['an empty map fetched a minute ago is reused', {}, MINUTE, 0],
+    ['a missing map is fetched, however recent its time', undefined, MINUTE, 1],
+  ])('%s', async (_, map, age, requests) => {
     const { auth, context, token, store, clock, record } = await signedIn();
-    const modified = stored.user_sessions_modified;
-    store.set(sites.entries.devsummit27.base, {
-      ...record(),
-      ...stored,
-      ...(modified === undefined ? {} : { user_sessions_modified: clock.now + modified }),
-    });
+    const held: AccountRecord = { ...record() };
+    if (map !== undefined) held.user_sessions = map;
+    if (age !== undefined) held.user_sessions_modified = clock.now - age;
+    store.set(sites.entries.devsummit27.base, held);
     await auth.going(token, context());
     expect(await goingRequests()).toBe(requests);
   });
