@@ -33,6 +33,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Ionic's web components take the platform's own slot attribute, not Vue slots.
+      'vue/no-deprecated-slot-attribute': 'off',
     },
   },
   {

@@ -14,6 +14,7 @@ import { createMarkupDirective } from './shell/markup-directive';
 import { settings } from './shell/settings';
 import { start } from './shell/start';
 import { bodyClassFor } from './shell/body-class';
+import { MainController, provideMain } from './shell/main-controller';
 
 async function boot(): Promise<void> {
   const platform = await createPlatform();
@@ -32,13 +33,18 @@ async function boot(): Promise<void> {
   provideHybrid(app, hybrid);
   app.directive('markup', createMarkupDirective(hybrid.openURL));
 
-  await start(hybrid);
+  const config = await start(hybrid);
+  const main = new MainController(hybrid, { data: hybrid.conf, auth: hybrid.AUTH, chat: hybrid.icom }, config);
+  hybrid.selectConf = (entry) => main.selectConf(entry);
+  provideMain(app, main);
+
   const bodyClass = bodyClassFor();
   document.body.classList.add(bodyClass);
   document.body.id = bodyClass;
   app.mount('#app');
-  await hybrid.navi.reset('', { animation: 'none' });
-  await hybrid.navi.reset('landing.page', { animation: 'fade', url: '/' });
+  // Until the first screen is chosen, the stack holds an empty page.
+  await hybrid.navi.push('', { animation: 'none' });
+  main.startDecision();
 }
 
 void boot();

@@ -25,7 +25,10 @@ export interface PromptOptions {
   message: string;
   inputType?: string;
   placeholder?: string;
-  buttons?: [cancel: string, ok: string];
+  /** Automatic capitalisation and correction of the field; on unless said otherwise. */
+  autocorrect?: boolean;
+  /** Without a cancel label the dialog can only be answered. */
+  buttons?: { cancel?: string; ok: string };
   /** Called with the typed text, or undefined when cancelled. */
   callback?: DialogCallback;
 }
@@ -65,20 +68,23 @@ export function createDialogs(): Dialogs {
       message,
       inputType = 'text',
       placeholder,
-      buttons = ['Cancel', 'OK'],
+      autocorrect = true,
+      buttons = { cancel: 'Cancel', ok: 'OK' },
       callback = noop,
     }) {
+      const off = autocorrect ? {} : { autocapitalize: 'off', autocorrect: 'off', spellcheck: false };
+      const ok = {
+        text: buttons.ok,
+        handler: (data: { value?: string }) => void callback(data?.value ?? ''),
+      };
+      const cancel = buttons.cancel
+        ? [{ text: buttons.cancel, role: 'cancel', handler: () => void callback(undefined) }]
+        : [];
       const alert = await alertController.create({
         header: title,
         message,
-        inputs: [{ name: 'value', type: inputType as 'text', placeholder }],
-        buttons: [
-          { text: buttons[0], role: 'cancel', handler: () => void callback(undefined) },
-          {
-            text: buttons[1],
-            handler: (data: { value?: string }) => void callback(data?.value ?? ''),
-          },
-        ],
+        inputs: [{ name: 'value', type: inputType as 'text', placeholder, attributes: off }],
+        buttons: [...cancel, ok],
         backdropDismiss: false,
       });
       await alert.present();

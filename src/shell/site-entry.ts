@@ -7,7 +7,8 @@ export interface SiteEntry {
   owner: string | false;
   dates: string;
   banner: string | false;
-  blog_feed: string | false;
+  /** Configured address, or false; from the opening on the settings' address or null. */
+  blog_feed: string | false | null;
   style: string;
   /** Set from the settings record when the conference is opened. */
   custom_page?: string | null;

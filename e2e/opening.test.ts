@@ -1,0 +1,216 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AppShell, ConferenceList } from './pages/app';
+import { ConferenceFrame, SignInScreen } from './pages/account';
+
+const publicConf = 'DevSummit Lisbon 2027';
+const privateConf = 'Partner Insiders Day';
+
+async function openConference(page: Page, title: string): Promise<void> {
+  await new ConferenceList(page).tile(title).click();
+}
+
+async function signInFromMenu(page: Page, password = 'demo1234'): Promise<void> {
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  await new SignInScreen(page).signIn('demo', password);
+}
+
+/** Everything the page keeps: IndexedDB databases, local and session storage. */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+    ];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(
+          JSON.stringify(values, (_key, value) =>
+            value instanceof ArrayBuffer ? [...new Uint8Array(value)] : value,
+          ),
+        );
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+test('a tap opens a conference, a wrong password is refused, the right one signs in everywhere and stays', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await expect(frame.title()).toHaveText(publicConf);
+  const shell = new AppShell(page);
+  await expect(shell.stackPages()).toHaveCount(1);
+
+  await signInFromMenu(page, 'wrong-password');
+  const signIn = new SignInScreen(page);
+  await expect(signIn.errorBox()).toHaveText(
+    'Please check your username and password and try again',
+  );
+  await signIn.signIn('demo', 'demo1234');
+  await expect(frame.root()).toBeVisible();
+  await expect(shell.stackPages()).toHaveCount(1);
+  await frame.openMenu();
+  await expect(frame.menuEntry('Log Out')).toBeVisible();
+
+  // The password is kept nowhere in a readable form.
+  const stored = await storedText(page);
+  for (const form of [
+    'demo1234',
+    encodeURIComponent('demo1234'),
+    Buffer.from('demo1234').toString('base64'),
+  ]) {
+    expect(stored).not.toContain(form);
+  }
+  expect(stored).toContain('usertoken');
+
+  // After a reload the last conference opens at once, still signed in.
+  await page.reload();
+  await expect(frame.title()).toHaveText(publicConf);
+  await expect(new ConferenceList(page).root()).toHaveCount(0);
+  await frame.openMenu();
+  await expect(frame.menuEntry('Log Out')).toBeVisible();
+});
+
+test('changed settings on the site replace the stored record and sign the user in again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  await signInFromMenu(page);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await expect(frame.menuEntry('Log Out')).toBeVisible();
+
+  // The site answers the change check with new settings, once.
+  let changed = false;
+  await page.route('**/api/v2.0/site/sync?*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('request') !== 'pilot' || changed) return route.continue();
+    changed = true;
+    url.searchParams.delete('request');
+    url.searchParams.set('modified', '0');
+    const full = await route.fetch({ url: url.toString() });
+    const record = (await full.json()) as Record<string, unknown>;
+    await route.fulfill({
+      json: { ...record, modified: Number(record.modified) + 1, message: '<p>New settings</p>' },
+    });
+  });
+  await page.reload();
+  // The app reloads itself once more with the new record.
+  await expect(frame.root().locator('.conf-message')).toHaveText('New settings', {
+    timeout: 10_000,
+  });
+  expect(changed).toBe(true);
+  await frame.openMenu();
+  await expect(frame.menuEntry('Log Out')).toBeVisible();
+});
+
+test('a private conference asks for sign-in first, and its password wall locks until the right password', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openConference(page, privateConf);
+  const shell = new AppShell(page);
+  const wall = shell.alert();
+  await expect(wall).toContainText('Private Event');
+  await wall.locator('input').fill('nope');
+  await wall.getByRole('button', { name: 'Unlock' }).click();
+  await expect(shell.alert()).toContainText('Wrong password entered.');
+  await shell.alert().getByRole('button', { name: 'Try again' }).click();
+  await expect(shell.alert()).toContainText('Private Event');
+  await shell.alert().locator('input').fill('INSIDER2027');
+  await shell.alert().getByRole('button', { name: 'Unlock' }).click();
+  await expect(shell.alert()).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('passwall'))).toBe('Y');
+
+  // The sign-in screen lies on top of the list; signing in opens the conference.
+  const signIn = new SignInScreen(page);
+  await expect(signIn.root()).toBeVisible();
+  await expect(shell.stackPages()).toHaveCount(2);
+  await signIn.signIn('demo', 'demo1234');
+  await expect(new ConferenceFrame(page).title()).toHaveText(privateConf);
+});
+
+test('sign-out from a public conference of a multi-conference build shows the list', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  await signInFromMenu(page);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Log Out').click();
+  await expect(new ConferenceList(page).root()).toBeVisible();
+  await expect.poll(() => storedText(page)).not.toContain('usertoken');
+});
+
+test('the support chat starts after sign-in and shuts down at sign-out', async ({ page }) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  await signInFromMenu(page);
+  const commands = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __chatCommands?: { command: string; data?: Record<string, unknown> }[];
+          }
+        ).__chatCommands ?? [],
+    );
+  await expect.poll(async () => (await commands()).map((entry) => entry.command)).toContain('boot');
+  const boot = (await commands()).find((entry) => entry.command === 'boot');
+  expect(boot?.data).toMatchObject({
+    user_id: 'demo',
+    role: 'attendee',
+    format: 'mobile-native',
+    zuvel: 'devsummit27',
+  });
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Log Out').click();
+  await expect
+    .poll(async () => (await commands()).map((entry) => entry.command))
+    .toContain('shutdown');
+});
+
+test('the browser back button and the app back button keep stack and history in step', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  const signIn = new SignInScreen(page);
+  await expect(signIn.root()).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goBack();
+  await expect(frame.root()).toBeVisible();
+  await expect(new AppShell(page).stackPages()).toHaveCount(1);
+  await expect(page).toHaveURL(/\/$/);
+
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  await expect(signIn.root()).toBeVisible();
+  await signIn.root().getByRole('button', { name: 'Back' }).click();
+  await expect(frame.root()).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(new AppShell(page).stackPages()).toHaveCount(1);
+});
