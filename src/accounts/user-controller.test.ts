@@ -64,7 +64,7 @@ describe('sign-in', () => {
     expect(state.credentials).toEqual({ username: 'demo', password: 'wrong' });
   });
 
-  it.each([
+  it.each<[Record<string, string> | undefined, boolean]>([
     [{ signup: 'Y' }, true],
     [{ conf: 'Y' }, true],
     [{ passwall: 'Y' }, false],
