@@ -31,7 +31,10 @@ export default tseslint.config(
       globals: { ...globals.browser },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'vue/multi-word-component-names': 'off',
       // Ionic's web components take the platform's own slot attribute, not Vue slots.
       'vue/no-deprecated-slot-attribute': 'off',

@@ -34,7 +34,11 @@ async function boot(): Promise<void> {
   app.directive('markup', createMarkupDirective(hybrid.openURL));
 
   const config = await start(hybrid);
-  const main = new MainController(hybrid, { data: hybrid.conf, auth: hybrid.AUTH, chat: hybrid.icom }, config);
+  const main = new MainController(
+    hybrid,
+    { data: hybrid.conf, auth: hybrid.AUTH, chat: hybrid.icom },
+    config,
+  );
   hybrid.selectConf = (entry) => main.selectConf(entry);
   provideMain(app, main);
 

@@ -29,7 +29,12 @@ export function showPasswall(hybrid: Hybrid, settings: OpenedSettings): void {
       return;
     }
     void hybrid.dialogs
-      .alert({ title: 'Error', message: 'Wrong password entered.', button: 'Try again', callback: ask })
+      .alert({
+        title: 'Error',
+        message: 'Wrong password entered.',
+        button: 'Try again',
+        callback: ask,
+      })
       .then(() => darkdialogbg());
   };
 

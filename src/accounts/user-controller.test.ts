@@ -33,9 +33,11 @@ function setup(overrides: Partial<UserControllerDeps> = {}) {
   return { controller, navi, alerts, calls, pages, state: controller.state };
 }
 
-const reject = (code: number | undefined, message: unknown = 'Site says no') => async () => {
-  throw { code, message };
-};
+const reject =
+  (code: number | undefined, message: unknown = 'Site says no') =>
+  async () => {
+    throw { code, message };
+  };
 
 describe('sign-in', () => {
   it('sets the user and resets the stack to the home screen', async () => {
@@ -96,7 +98,10 @@ describe('sign-up', () => {
     state.add = { email: 'ann@example.org', username: 'ann', password: 'secret' };
     await controller.signup();
     await Promise.resolve();
-    expect(authenticate).toHaveBeenCalledWith({ username: 'ann', password: 'secret' }, expect.anything());
+    expect(authenticate).toHaveBeenCalledWith(
+      { username: 'ann', password: 'secret' },
+      expect.anything(),
+    );
     expect(pages()).toEqual(['templates/signup /signup', 'main.page /']);
   });
 
@@ -114,7 +119,9 @@ describe('sign-up', () => {
   });
 
   it('strips scripts from the site message', async () => {
-    const { controller, state } = setup({ signup: reject(400, '<img src=x onerror="alert(1)">Bad') });
+    const { controller, state } = setup({
+      signup: reject(400, '<img src=x onerror="alert(1)">Bad'),
+    });
     state.add = { email: 'ann@example.org', username: 'ann', password: 'secret' };
     await controller.signup();
     expect(state.errorMessage).not.toContain('onerror');
@@ -135,7 +142,10 @@ describe('password reset', () => {
     const { controller, state, alerts, pages } = setup();
     state.resetpw.email_username = '   ';
     await controller.reset();
-    expect(alerts[0]).toMatchObject({ title: 'Password Reset Sent', message: '<b>Check your mail</b>' });
+    expect(alerts[0]).toMatchObject({
+      title: 'Password Reset Sent',
+      message: '<b>Check your mail</b>',
+    });
     alerts[0].callback?.();
     await Promise.resolve();
     expect(pages()).toEqual(['templates/login /login']);

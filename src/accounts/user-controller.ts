@@ -20,7 +20,10 @@ export interface UserControllerDeps {
   haptic(): void;
   authenticate(credentials: Credentials, context: ConferenceContext): Promise<UserObject>;
   setUser(user: UserObject): void;
-  signup(data: { email: string; username: string; password: string }, context: ConferenceContext): Promise<unknown>;
+  signup(
+    data: { email: string; username: string; password: string },
+    context: ConferenceContext,
+  ): Promise<unknown>;
   forgot(data: { email_username: string }, context: ConferenceContext): Promise<ForgotAnswer>;
 }
 
@@ -48,7 +51,8 @@ export function createUserController(deps: UserControllerDeps) {
     noSignup: privacy?.signup === 'Y' || privacy?.conf === 'Y',
     privacyMessage: openURLize(deps.translate('zuvel::privacy_message')) as TrustedMarkup,
   });
-  let callback: () => void = () => void deps.navi.reset('main.page', { animation: 'slide', url: '/' });
+  let callback: () => void = () =>
+    void deps.navi.reset('main.page', { animation: 'slide', url: '/' });
 
   /** The error box's content: markup from the site, sanitized for display. */
   const showError = (html: string) => {

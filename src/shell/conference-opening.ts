@@ -60,7 +60,9 @@ export class ConferenceOpening {
     const lastOpened = store.get<string>('lastOpened');
     const last = lastOpened === undefined ? null : sites.find(lastOpened);
     const restorable =
-      last !== null && store.get('installed') !== undefined && this.record(last.base)?.sync !== undefined;
+      last !== null &&
+      store.get('installed') !== undefined &&
+      this.record(last.base)?.sync !== undefined;
     if (!last || !restorable) {
       hideSplash();
       this.showFirstScreen();
@@ -91,7 +93,8 @@ export class ConferenceOpening {
   /** Opens a conference: the settings, the signed-in user, then its first page. */
   selectConf(entry: SiteEntry): void {
     const { store, runtime, currently, isNative, platform, navi, sites } = this.hybrid;
-    if (this.config && 'app_id' in this.config && this.config.app_id) sites.refreshAtOpening(this.config);
+    if (this.config && 'app_id' in this.config && this.config.app_id)
+      sites.refreshAtOpening(this.config);
     if (!runtime.online && this.record(entry.base)?.sync === undefined) {
       this.hybrid.nocon();
       return;
@@ -132,7 +135,10 @@ export class ConferenceOpening {
     } else {
       void navi.reset('main.page', { url: '/' });
     }
-    if (settings.privacy?.passwall === 'Y' && this.hybrid.platform.plainStorage.get('passwall') === null) {
+    if (
+      settings.privacy?.passwall === 'Y' &&
+      this.hybrid.platform.plainStorage.get('passwall') === null
+    ) {
       showPasswall(this.hybrid, settings);
     }
   }

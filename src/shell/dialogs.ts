@@ -72,7 +72,9 @@ export function createDialogs(): Dialogs {
       buttons = { cancel: 'Cancel', ok: 'OK' },
       callback = noop,
     }) {
-      const off = autocorrect ? {} : { autocapitalize: 'off', autocorrect: 'off', spellcheck: false };
+      const off = autocorrect
+        ? {}
+        : { autocapitalize: 'off', autocorrect: 'off', spellcheck: false };
       const ok = {
         text: buttons.ok,
         handler: (data: { value?: string }) => void callback(data?.value ?? ''),

@@ -45,7 +45,10 @@ export class SignedInUser {
   }
 
   /** Signs in, then fetches the profile and the personal schedule. */
-  async authenticate({ username, password }: Credentials, context: ConferenceContext): Promise<UserObject> {
+  async authenticate(
+    { username, password }: Credentials,
+    context: ConferenceContext,
+  ): Promise<UserObject> {
     const token = await this.auth.signin(username, password, context);
     const profile = await this.auth.profile(token, context);
     const map = await this.auth.going(token, context);

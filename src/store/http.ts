@@ -46,7 +46,9 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-export function createFetchClient(fetcher: typeof fetch = globalThis.fetch.bind(globalThis)): HttpClient {
+export function createFetchClient(
+  fetcher: typeof fetch = globalThis.fetch.bind(globalThis),
+): HttpClient {
   return async (request) => {
     try {
       const response = await fetcher(withQuery(request.url, request.query), {
