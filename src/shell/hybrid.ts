@@ -19,6 +19,9 @@ import type { Settings } from './settings';
 import type { SiteEntry } from './site-entry';
 import { createAuth, type Auth } from '../accounts/auth';
 import { createIcom, type Icom } from '../accounts/icom';
+import { createConf, type Conf } from '../conference/conf';
+import type { RoleList } from '../conference/roles';
+import type { SessionFilters } from '../conference/session-filters';
 import { createChatWidget, pageGlobal, pageScripts } from '../accounts/chat-widget';
 
 export interface Hybrid {
@@ -36,6 +39,9 @@ export interface Hybrid {
   network: NetworkState;
   AUTH: Auth;
   icom: Icom;
+  conf: Conf;
+  roles: RoleList;
+  SESSION_FILTERS: SessionFilters;
   /** Replaced on phones by dialogs that give haptic feedback when they close. */
   dialogs: Dialogs;
   openURL: OpenURL;
@@ -64,6 +70,19 @@ export function createHybrid({ settings, platform, store, http, dialogs }: Hybri
   const client = http ?? createFetchClient();
   const api = createApi(client, engineVersion);
   const native = () => isNative(platform.bridge);
+  const network = createNetworkState(runtime, root, platform.statusBar, native);
+  const conf = createConf({
+    store,
+    api,
+    imageCache: platform.imageCache,
+    files: platform.files,
+    runtime,
+    network,
+    logger,
+    dialogs: { alert: (options) => hybrid.dialogs.alert(options) },
+    settings,
+    isNative: native,
+  });
 
   const hybrid: Hybrid = {
     settings,
@@ -77,7 +96,7 @@ export function createHybrid({ settings, platform, store, http, dialogs }: Hybri
     sites: createSites({ store, api, directoryHost: settings.directoryHost, logger }),
     currently: createCurrently(),
     navi: new Navi(knowsPage),
-    network: createNetworkState(runtime, root, platform.statusBar, native),
+    network,
     AUTH: createAuth({
       api,
       store,
@@ -86,6 +105,9 @@ export function createHybrid({ settings, platform, store, http, dialogs }: Hybri
       logger,
     }),
     icom: createIcom(createChatWidget(pageGlobal, pageScripts(), settings.chatWidgetHost)),
+    conf,
+    roles: conf.roles,
+    SESSION_FILTERS: conf.SESSION_FILTERS,
     dialogs: dialogs ?? createDialogs(),
     openURL: createOpenURL(settings.serviceDomains, platform.browsers),
     isNative: native,

@@ -1,0 +1,154 @@
+// People by role: downloaded once per role, then kept on the device, in a file per role
+// and conference on phones and in the conference record in a browser. Attendees can be
+// thousands, so they never go into the store.
+import type { Api } from '../store/api';
+import type { LocalStore } from '../store/local-store';
+import type { FileStorage, ImageCache } from '../platform/types';
+import type { Dialogs } from '../shell/dialogs';
+import type { ConferenceContext } from '../shell/currently';
+import type { SiteEntry } from '../shell/site-entry';
+import type { Runtime } from '../shell/globals';
+import { noop } from '../shell/globals';
+import { CACHE_AHEAD_LIMIT } from './session-records';
+import { ERROR_TEXT, isPlainRecord, type ConferenceRecord, type PersonRecord } from './sync-record';
+
+export const PEOPLE_FIELDS =
+  'username,name,email,company,position,location,about,url,avatar,booth,twitter_uid,fb_uid,li_uid,fsq_uid,shortlink,joined';
+export const ATTENDEE_FIELDS = ',sessions,privacy_mode,lastactive';
+
+export const STORAGE_ERROR = {
+  title: 'Device storage error',
+  message: 'Make sure you have free space on your device',
+};
+
+export interface PeopleRecordDeps {
+  store: LocalStore;
+  api: Api;
+  imageCache: ImageCache;
+  files: FileStorage;
+  runtime: Pick<Runtime, '_file_storage_error'>;
+  dialogs: Pick<Dialogs, 'alert'>;
+  isNative(): boolean;
+}
+
+type Context = ConferenceContext & { conf: SiteEntry };
+
+export interface PeopleRecords {
+  getPeople(context: ConferenceContext, role: string): Promise<PersonRecord[]>;
+  /** The download step of getPeople. */
+  getRole(context: ConferenceContext, role: string): Promise<PersonRecord[]>;
+  getAllPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
+  deleteFiles(confid: string, roles: readonly string[]): void;
+}
+
+export function roleFileName(role: string, confid: string): string {
+  return `${role}${confid}.json`;
+}
+
+function asPeople(value: unknown): PersonRecord[] | undefined {
+  return Array.isArray(value) && value.every(isPlainRecord) ? (value as PersonRecord[]) : undefined;
+}
+
+export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
+  const { store, api, imageCache, files } = deps;
+  const useFiles = () => deps.isNative() && files.available();
+
+  function cacheAvatars(people: PersonRecord[], role: string): void {
+    if (!deps.isNative() || role === 'attendee' || people.length > CACHE_AHEAD_LIMIT) return;
+    for (const person of people) {
+      const avatar = person.avatar;
+      if (typeof avatar !== 'string' || avatar === '') continue;
+      imageCache
+        .cache(avatar)
+        .then(() => imageCache.localUrl(avatar))
+        .then((local) => void (person.avatar = local))
+        .catch(() => {});
+    }
+  }
+
+  function storageErrorOnce(): void {
+    if (deps.runtime._file_storage_error) return;
+    deps.runtime._file_storage_error = true;
+    void deps.dialogs.alert({ ...STORAGE_ERROR, button: 'OK', callback: noop });
+  }
+
+  async function keep(context: Context, role: string, people: PersonRecord[]) {
+    if (useFiles()) {
+      // The file holds the list as received, before any cached picture address.
+      const text = JSON.stringify(people);
+      cacheAvatars(people, role);
+      await files.write(roleFileName(role, context.conf.confid), text).catch(storageErrorOnce);
+      return people;
+    }
+    cacheAvatars(people, role);
+    if (role === 'attendee') return people;
+    const { base } = context.conf;
+    const record = store.get<ConferenceRecord>(base) ?? store.set<ConferenceRecord>(base, {});
+    record[role] = people;
+    return record[role] as PersonRecord[];
+  }
+
+  async function getRole(context: ConferenceContext, role: string): Promise<PersonRecord[]> {
+    if (!context.conf) throw ERROR_TEXT;
+    const fields = role === 'attendee' ? PEOPLE_FIELDS + ATTENDEE_FIELDS : PEOPLE_FIELDS;
+    let answer: unknown;
+    try {
+      answer = await api.call(context.conf.base, 'role/export', { format: 'json', fields, role });
+    } catch {
+      throw ERROR_TEXT;
+    }
+    const people = asPeople(answer);
+    if (!people) throw ERROR_TEXT;
+    return keep(context as Context, role, people);
+  }
+
+  async function fromFile(context: Context, role: string): Promise<PersonRecord[]> {
+    const name = roleFileName(role, context.conf.confid);
+    let text: string | null;
+    try {
+      text = await files.read(name);
+    } catch {
+      throw `Couldn't load file for ${role}`;
+    }
+    if (text === null) return getRole(context, role);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    const people = asPeople(parsed);
+    if (people) return people;
+    await files.remove(name).catch(() => {});
+    return getRole(context, role);
+  }
+
+  async function getPeople(context: ConferenceContext, role: string): Promise<PersonRecord[]> {
+    if (!context.conf) throw ERROR_TEXT;
+    const known = context as Context;
+    if (useFiles()) return fromFile(known, role);
+    const { base } = known.conf;
+    const record = store.get<ConferenceRecord>(base);
+    const stored = record?.[role];
+    if (Array.isArray(stored) && stored.length > 0) return stored as PersonRecord[];
+    if (record) record[role] = [];
+    else store.set<ConferenceRecord>(base, { [role]: [] });
+    return getRole(known, role);
+  }
+
+  return {
+    getPeople,
+    getRole,
+    async getAllPeople(context, roles) {
+      const lists = await Promise.all(roles.map((role) => getPeople(context, role)));
+      const settings = context.conf
+        ? store.get<ConferenceRecord>(context.conf.base)?.sync
+        : undefined;
+      // Emptied here, not when stored, so a role shown again needs no download.
+      return lists.map((list, i) => (settings?.[`hide_dir_${roles[i]}s`] ? [] : list));
+    },
+    deleteFiles(confid, roles) {
+      for (const role of roles) void files.remove(roleFileName(role, confid)).catch(() => {});
+    },
+  };
+}

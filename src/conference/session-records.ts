@@ -1,0 +1,174 @@
+// The schedule: downloaded once with the site's export, then handed out from the store.
+// Every screen asks for it and works on the stored records themselves.
+import type { Api } from '../store/api';
+import type { LocalStore } from '../store/local-store';
+import type { ImageCache } from '../platform/types';
+import type { ConferenceContext } from '../shell/currently';
+import { engineVersion } from '../shell/globals';
+import type { RoleList } from './roles';
+import {
+  ERROR_TEXT,
+  isPlainRecord,
+  type ConferenceRecord,
+  type PersonRef,
+  type SessionRecord,
+} from './sync-record';
+
+export const SESSION_FIELDS = [
+  'id',
+  'event_key',
+  'event_type_sort',
+  'event_type',
+  'name',
+  'venue',
+  'address',
+  'description',
+  'speakers',
+  'artists',
+  'sponsors',
+  'volunteers',
+  'exhibitors',
+  'seats',
+  'moderators',
+  'rsvp_url',
+  'company',
+  'audience',
+  'subject',
+  'geo_area',
+  'time_compiled',
+  'files',
+  'media_url',
+  'lat',
+  'lon',
+  'shortlink',
+].join(',');
+
+/** Phones cache session pictures ahead only for schedules this small. */
+export const CACHE_AHEAD_LIMIT = 100;
+
+export interface SessionRecordDeps {
+  store: LocalStore;
+  api: Api;
+  imageCache: ImageCache;
+  roles: RoleList;
+  translate(key: string): string;
+  imageProxyHost: string;
+  isNative(): boolean;
+}
+
+export interface SessionRecords {
+  getSessions(context: ConferenceContext): Promise<SessionRecord[]>;
+}
+
+/** Every whitespace character, one by one, except the plain space itself. */
+const OTHER_WHITESPACE = /[^\S ]/g;
+
+function roleListText(label: string, people: unknown): string | undefined {
+  if (!Array.isArray(people) || people.length === 0) return undefined;
+  const names = people.map((person: PersonRef | null) => {
+    const name = person?.name;
+    return typeof name === 'string' && name !== '' ? name : String(person?.username ?? '');
+  });
+  return label + ': ' + names.join(' \u2022 ');
+}
+
+/** The export's picture address, fetched through the image proxy. */
+export function proxiedPicture(url: string, imageProxyHost: string): string {
+  return `${imageProxyHost}/?url=${url.replace('http://', '').replace('https://', '')}`;
+}
+
+/** The answer as a session list, or undefined when it can't be one. */
+function asSessionList(answer: unknown): SessionRecord[] | undefined {
+  if (!Array.isArray(answer) || !answer.every(isPlainRecord)) return undefined;
+  for (const session of answer) {
+    // A session without times counts as one whose time is not known yet.
+    if (typeof session.time_compiled !== 'string') session.time_compiled = '';
+  }
+  return answer as SessionRecord[];
+}
+
+export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
+  const { store, api, imageCache } = deps;
+
+  // Sets only what differs, so a list prepared before writes nothing to the device.
+  function prepare(list: SessionRecord[]): void {
+    const plurals = deps.roles.slice(0, -1).concat('moderator').pluralize();
+    const labels = plurals.map((plural) => deps.translate(plural));
+    for (const session of list) {
+      for (let i = 0; i < plurals.length; i++) {
+        const text = roleListText(labels[i], session[plurals[i]]);
+        const field = plurals[i] + 'list';
+        if (text !== undefined && session[field] !== text) session[field] = text;
+      }
+      const name = session.name;
+      if (typeof name !== 'string') continue;
+      const plain = name.replace(OTHER_WHITESPACE, ' ');
+      if (plain !== name) session.name = plain;
+    }
+  }
+
+  function rewritePictures(list: SessionRecord[]): void {
+    for (const session of list) {
+      const url = session.media_url;
+      if (typeof url === 'string' && url !== '') {
+        session.media_url = proxiedPicture(url, deps.imageProxyHost);
+      }
+    }
+  }
+
+  // Runs on after the list is handed out; each local address reaches the stored record.
+  function cacheAhead(stored: SessionRecord[]): void {
+    if (!deps.isNative() || stored.length > CACHE_AHEAD_LIMIT) return;
+    for (const session of stored) {
+      const url = session.media_url;
+      if (typeof url !== 'string' || url === '') continue;
+      imageCache
+        .cache(url)
+        .then(() => imageCache.localUrl(url))
+        .then((local) => void (session.media_url = local))
+        .catch(() => {});
+    }
+  }
+
+  async function download(base: string): Promise<SessionRecord[]> {
+    let answer: unknown;
+    try {
+      answer = await api.call(base, 'session/export', {
+        limit: 20000,
+        format: 'json',
+        status: 'active',
+        custom_data: 'Y',
+        fields: SESSION_FIELDS,
+        client: 'native',
+        client_version: engineVersion,
+      });
+    } catch {
+      throw ERROR_TEXT;
+    }
+    const list = asSessionList(answer);
+    if (!list) throw ERROR_TEXT;
+    rewritePictures(list);
+    prepare(list);
+    const record = store.get<ConferenceRecord>(base) ?? store.set<ConferenceRecord>(base, {});
+    record.sessions = list;
+    const stored = record.sessions;
+    cacheAhead(stored);
+    return stored;
+  }
+
+  return {
+    async getSessions(context) {
+      if (!context.conf) throw ERROR_TEXT;
+      const { base } = context.conf;
+      const record = store.get<ConferenceRecord>(base);
+      const stored = record?.sessions;
+      if (Array.isArray(stored) && stored.length > 0) {
+        prepare(stored);
+        return stored;
+      }
+      if (record) record.sessions = [];
+      else store.set<ConferenceRecord>(base, { sessions: [] });
+      return download(base);
+    },
+  };
+}
