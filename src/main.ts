@@ -12,6 +12,9 @@ import { flushWhenHidden } from './store/flush-when-hidden';
 import { createHybrid, provideHybrid } from './shell/hybrid';
 import { createMarkupDirective } from './shell/markup-directive';
 import { settings } from './shell/settings';
+import { createDialogs } from './shell/dialogs';
+import { Navi } from './shell/navi';
+import { knowsPage } from './templates/pages';
 import { start } from './shell/start';
 import { bodyClassFor } from './shell/body-class';
 import { MainController, provideMain } from './shell/main-controller';
@@ -20,7 +23,13 @@ async function boot(): Promise<void> {
   const platform = await createPlatform();
   const store = await openLocalStore(await openIndexedDbBackend());
   flushWhenHidden(store);
-  const hybrid = createHybrid({ settings, platform, store });
+  const hybrid = createHybrid({
+    settings,
+    platform,
+    store,
+    dialogs: createDialogs(),
+    navi: new Navi(knowsPage),
+  });
   store.onStorageError(
     () =>
       void hybrid.dialogs.alert({

@@ -1,5 +1,4 @@
 // The password wall of a private event: a prompt that only the right password closes.
-import { darkdialogbg } from '../shell/dialogs';
 import type { Hybrid } from '../shell/hybrid';
 import type { OpenedSettings } from '../shell/main-deps';
 
@@ -13,29 +12,27 @@ export function showPasswall(hybrid: Hybrid, settings: OpenedSettings): void {
     return;
   }
   const ask = (): void =>
-    void hybrid.dialogs
-      .prompt({
-        title: 'Private Event',
-        message: 'Please enter the password to unlock',
-        autocorrect: false,
-        buttons: { ok: 'Unlock' },
-        callback: (value) => check(String(value ?? '')),
-      })
-      .then(() => darkdialogbg());
+    void hybrid.dialogs.prompt({
+      title: 'Private Event',
+      message: 'Please enter the password to unlock',
+      autocorrect: false,
+      buttons: { ok: 'Unlock' },
+      darkBackdrop: true,
+      callback: (value) => check(String(value ?? '')),
+    });
 
   const check = (typed: string): void => {
     if (typed.toLowerCase() === password.toLowerCase()) {
       hybrid.platform.plainStorage.set(passwallKey, 'Y');
       return;
     }
-    void hybrid.dialogs
-      .alert({
-        title: 'Error',
-        message: 'Wrong password entered.',
-        button: 'Try again',
-        callback: ask,
-      })
-      .then(() => darkdialogbg());
+    void hybrid.dialogs.alert({
+      title: 'Error',
+      message: 'Wrong password entered.',
+      button: 'Try again',
+      darkBackdrop: true,
+      callback: ask,
+    });
   };
 
   ask();

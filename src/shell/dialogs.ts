@@ -6,6 +6,8 @@ export type DialogCallback = (value?: unknown) => unknown;
 
 export interface AlertOptions {
   title: string;
+  /** A black backdrop at 90 % opacity, for dialogs that lock the app. */
+  darkBackdrop?: boolean;
   /** Markup. */
   message: string;
   button?: string;
@@ -22,6 +24,7 @@ export interface ConfirmOptions {
 
 export interface PromptOptions {
   title: string;
+  darkBackdrop?: boolean;
   message: string;
   inputType?: string;
   placeholder?: string;
@@ -42,14 +45,14 @@ export interface Dialogs {
 /** The dialogs of the UI kit. */
 export function createDialogs(): Dialogs {
   return {
-    async alert({ title, message, button = 'OK', callback = noop }) {
+    async alert({ title, message, button = 'OK', callback = noop, darkBackdrop }) {
       const alert = await alertController.create({
         header: title,
         message,
         buttons: [{ text: button, handler: () => void callback() }],
         backdropDismiss: false,
       });
-      await alert.present();
+      await show(alert, darkBackdrop);
     },
     async confirm({ title, message, buttons = ['Cancel', 'OK'], callback = noop }) {
       const alert = await alertController.create({
@@ -71,6 +74,7 @@ export function createDialogs(): Dialogs {
       autocorrect = true,
       buttons = { cancel: 'Cancel', ok: 'OK' },
       callback = noop,
+      darkBackdrop,
     }) {
       const off = autocorrect
         ? {}
@@ -89,7 +93,7 @@ export function createDialogs(): Dialogs {
         buttons: [...cancel, ok],
         backdropDismiss: false,
       });
-      await alert.present();
+      await show(alert, darkBackdrop);
     },
   };
 }
@@ -118,11 +122,13 @@ export function withHapticFeedback(dialogs: Dialogs, haptic: () => () => void): 
   };
 }
 
-/** Darkens the backdrop of the dialog on screen to black at 90 % opacity. */
-export function darkdialogbg(doc: Document = document): void {
-  const dialogs = doc.querySelectorAll<HTMLElement>('ion-alert');
-  const top = dialogs[dialogs.length - 1];
-  if (!top) return;
-  top.style.setProperty('--ion-backdrop-color', '#000');
-  top.style.setProperty('--backdrop-opacity', '0.9');
+/** Darkens a dialog's backdrop to black at 90 % opacity. */
+export function darkdialogbg(dialog: HTMLElement): void {
+  dialog.style.setProperty('--ion-backdrop-color', '#000');
+  dialog.style.setProperty('--backdrop-opacity', '0.9');
+}
+
+async function show(alert: HTMLIonAlertElement, dark: boolean | undefined): Promise<void> {
+  if (dark) darkdialogbg(alert);
+  await alert.present();
 }

@@ -5,16 +5,15 @@ import { isNative } from '../platform/index';
 import type { LocalStore } from '../store/local-store';
 import { createApi, type Api } from '../store/api';
 import { createFetchClient, type HttpClient } from '../store/http';
-import { knowsPage } from '../templates/pages';
 import { createRuntime, engineVersion, noop, type Runtime } from './globals';
 import { createLogger, type Logger } from './log';
 import { createOpenURL, type OpenURL } from './link-rule';
-import { createDialogs, type Dialogs } from './dialogs';
+import type { Dialogs } from './dialogs';
 import { createSites, type Sites } from './sites';
 import { createCurrently, type Currently } from './currently';
 import { createRootState, type RootState } from './root-state';
 import { createNetworkState, type NetworkState } from './network-state';
-import { Navi } from './navi';
+import type { Navi } from './navi';
 import type { Settings } from './settings';
 import type { SiteEntry } from './site-entry';
 import { createAuth, type Auth } from '../accounts/auth';
@@ -60,10 +59,20 @@ export interface HybridParts {
   platform: Platform;
   store: LocalStore;
   http?: HttpClient;
-  dialogs?: Dialogs;
+  /** The UI kit's dialogs; tests hand in recording ones. */
+  dialogs: Dialogs;
+  /** The page stack, knowing the app's pages. */
+  navi: Navi;
 }
 
-export function createHybrid({ settings, platform, store, http, dialogs }: HybridParts): Hybrid {
+export function createHybrid({
+  settings,
+  platform,
+  store,
+  http,
+  dialogs,
+  navi,
+}: HybridParts): Hybrid {
   const logger = createLogger(settings.environment);
   const runtime = createRuntime();
   const root = createRootState();
@@ -95,7 +104,7 @@ export function createHybrid({ settings, platform, store, http, dialogs }: Hybri
     api,
     sites: createSites({ store, api, directoryHost: settings.directoryHost, logger }),
     currently: createCurrently(),
-    navi: new Navi(knowsPage),
+    navi,
     network,
     AUTH: createAuth({
       api,
@@ -108,7 +117,7 @@ export function createHybrid({ settings, platform, store, http, dialogs }: Hybri
     conf,
     roles: conf.roles,
     SESSION_FILTERS: conf.SESSION_FILTERS,
-    dialogs: dialogs ?? createDialogs(),
+    dialogs,
     openURL: createOpenURL(settings.serviceDomains, platform.browsers),
     isNative: native,
     selectConf: (entry) => logger.log('selectConf: no conference screens yet', entry.base),

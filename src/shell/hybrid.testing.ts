@@ -1,0 +1,59 @@
+// Test helper: the app's shared services on the memory store, the platform fakes and
+// dialogs that record what they were asked to show.
+import { createHybrid, type Hybrid } from './hybrid';
+import { Navi } from './navi';
+import { settings } from './settings';
+import { openLocalStore } from '../store/local-store';
+import { createMemoryBackend } from '../store/memory-backend';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  type FakePlatformOptions,
+} from '../platform/fake/index';
+import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from './dialogs';
+import type { HttpClient } from '../store/http';
+
+export interface ShownDialog {
+  kind: 'alert' | 'confirm' | 'prompt';
+  options: AlertOptions | ConfirmOptions | PromptOptions;
+}
+
+export function recordingDialogs(): Dialogs & { shown: ShownDialog[] } {
+  const shown: ShownDialog[] = [];
+  return {
+    shown,
+    alert: async (options) => void shown.push({ kind: 'alert', options }),
+    confirm: async (options) => void shown.push({ kind: 'confirm', options }),
+    prompt: async (options) => void shown.push({ kind: 'prompt', options }),
+  };
+}
+
+export interface TestHybrid {
+  hybrid: Hybrid;
+  platform: FakePlatform;
+  dialogs: ReturnType<typeof recordingDialogs>;
+  pages(): string[];
+}
+
+export async function createTestHybrid(
+  options: { platform?: FakePlatformOptions; http?: HttpClient; directoryHost?: string } = {},
+): Promise<TestHybrid> {
+  const platform = createFakePlatform(options.platform);
+  const store = await openLocalStore(createMemoryBackend());
+  const dialogs = recordingDialogs();
+  const navi = new Navi(() => true);
+  const hybrid = createHybrid({
+    settings: { ...settings, directoryHost: options.directoryHost ?? settings.directoryHost },
+    platform,
+    store,
+    dialogs,
+    navi,
+    http: options.http,
+  });
+  return {
+    hybrid,
+    platform,
+    dialogs,
+    pages: () => navi.pages.map((page) => `${page.name} ${page.options.url ?? ''}`.trim()),
+  };
+}
