@@ -1,0 +1,97 @@
+// Site answers that are not what the app asks for: each fails with the failure text and
+// leaves no half-written record, or counts its missing parts as empty.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoSites, type DemoSites } from '../accounts/demo-sites.testing';
+import { ERROR_TEXT } from './sync-record';
+import { setupConf } from './conf-fixture.testing';
+
+let sites: DemoSites;
+
+beforeAll(async () => {
+  sites = await startDemoSites();
+});
+afterAll(() => sites.demo.close());
+beforeEach(() => sites.demo.setFaults([]));
+
+const serve = (path: string, body: unknown) =>
+  sites.demo.setFaults([{ site: 'devsummit27', path, status: 200, body }]);
+
+describe.each([
+  ['not JSON', 'Service temporarily unavailable'],
+  ['a list', [{ modified: 5 }]],
+  ['a record without modified', { title: 'No stamp' }],
+  ['a record with modified 0', { modified: 0, title: 'No stamp' }],
+  ['null', null],
+])('a settings answer that is %s', (_, body) => {
+  it('fails getConf and keeps the empty sync', async () => {
+    serve('site/sync', body);
+    const t = await setupConf(sites);
+    await expect(t.conf.getConf(t.context())).rejects.toBe(ERROR_TEXT);
+    expect(t.record()).toEqual({ sync: {} });
+    expect(t.store.has('installed')).toBe(false);
+  });
+
+  it('fails the change check and keeps the stored record', async () => {
+    const t = await setupConf(sites);
+    t.store.set(sites.entries.devsummit27.base, { sync: { modified: 3 }, sessions: [] });
+    serve('site/sync', body);
+    await expect(t.conf.wasUpdated(sites.entries.devsummit27)).rejects.toBe(ERROR_TEXT);
+    expect(t.record()).toEqual({ sync: { modified: 3 }, sessions: [] });
+  });
+});
+
+it('a settings record with dictionaries of the wrong kind gives the keys themselves', async () => {
+  serve('site/sync', { modified: 5, lang: 'speakers', strings: ['Voices'] });
+  const t = await setupConf(sites);
+  await t.conf.getConf(t.context());
+  expect(t.conf.L10n('speakers')).toBe('speakers');
+});
+
+describe.each([
+  ['not JSON', '<html>oops</html>'],
+  ['an object', { status: 'error', message: 'No export' }],
+  ['a list of non-records', [1, 'two', null]],
+])('a session export that is %s', (_, body) => {
+  it('fails with the error text and leaves the empty list', async () => {
+    serve('session/export', body);
+    const t = await setupConf(sites);
+    await expect(t.conf.getSessions(t.context())).rejects.toBe(ERROR_TEXT);
+    expect(t.record()).toEqual({ sessions: [] });
+  });
+});
+
+it('sessions without time_compiled or with odd role lists count those as empty', async () => {
+  serve('session/export', [
+    { id: '1', name: 'A' },
+    { id: '2', name: 7, speakers: 'Ann', moderators: [null, { username: 'mo' }] },
+  ]);
+  const t = await setupConf(sites);
+  const [first, second] = await t.conf.getSessions(t.context());
+  expect(first.time_compiled).toBe('');
+  expect(second).not.toHaveProperty('speakerslist');
+  expect(second.moderatorslist).toBe('moderators:  \u2022 mo');
+  expect(second.name).toBe(7);
+});
+
+describe.each([
+  ['not JSON', 'nope'],
+  ['an object', { status: 'error' }],
+  ['a list with a non-record', [{ username: 'a' }, null]],
+])('a role export that is %s', (_, body) => {
+  it.each([false, true])(
+    'fails with the error text (phone: %s) and writes nothing',
+    async (native) => {
+      serve('role/export', body);
+      const t = await setupConf(sites, { native });
+      await expect(t.conf.getPeople(t.context(), 'speaker')).rejects.toBe(ERROR_TEXT);
+      expect(t.platform.files.writes).toEqual([]);
+      expect(t.record()?.speaker ?? []).toEqual([]);
+    },
+  );
+});
+
+it('people with missing fields are kept as they came', async () => {
+  serve('role/export', [{}, { username: 'only' }]);
+  const t = await setupConf(sites);
+  expect(await t.conf.getPeople(t.context(), 'speaker')).toEqual([{}, { username: 'only' }]);
+});
