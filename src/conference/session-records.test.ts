@@ -137,6 +137,10 @@ describe('preparing the list', () => {
     expect((await t.conf.getSessions(t.context()))[0].speakerslist).toBe('speakers: Ann');
     await t.conf.getConf(t.context());
     expect((await t.conf.getSessions(t.context()))[0].speakerslist).toBe('Voices: Ann');
+    await t.store.flush();
+    const reopened = await openLocalStore(t.backend);
+    const base = sites.entries.devsummit27.base;
+    expect(reopened.get<ConferenceRecord>(base)?.sessions?.[0].speakerslist).toBe('Voices: Ann');
   });
 });
 

@@ -2,6 +2,7 @@
 // Every screen asks for it and works on the stored records themselves.
 import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
+import { unwrap } from '../store/live-value';
 import type { ImageCache } from '../platform/types';
 import type { ConferenceContext } from '../shell/currently';
 import { engineVersion } from '../shell/globals';
@@ -65,11 +66,14 @@ const OTHER_WHITESPACE = /[^\S ]/g;
 
 function roleListText(label: string, people: unknown): string | undefined {
   if (!Array.isArray(people) || people.length === 0) return undefined;
-  const names = people.map((person: PersonRef | null) => {
+  let text = label + ': ';
+  for (let i = 0; i < people.length; i++) {
+    const person = people[i] as PersonRef | null;
     const name = person?.name;
-    return typeof name === 'string' && name !== '' ? name : String(person?.username ?? '');
-  });
-  return label + ': ' + names.join(' \u2022 ');
+    if (i > 0) text += ' \u2022 ';
+    text += typeof name === 'string' && name !== '' ? name : String(person?.username ?? '');
+  }
+  return text;
 }
 
 /** The export's picture address, fetched through the image proxy. */
@@ -90,20 +94,24 @@ function asSessionList(answer: unknown): SessionRecord[] | undefined {
 export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
   const { store, api, imageCache } = deps;
 
-  // Sets only what differs, so a list prepared before writes nothing to the device.
+  // Reads the plain stored records, since every read through a live view costs a trap,
+  // and sets through the live view only what differs: a list prepared before writes
+  // nothing, and a change reaches the device.
   function prepare(list: SessionRecord[]): void {
     const plurals = deps.roles.slice(0, -1).concat('moderator').pluralize();
+    const fields = plurals.map((plural) => plural + 'list');
     const labels = plurals.map((plural) => deps.translate(plural));
-    for (const session of list) {
+    const plain = unwrap(list);
+    for (let index = 0; index < plain.length; index++) {
+      const session = plain[index];
       for (let i = 0; i < plurals.length; i++) {
         const text = roleListText(labels[i], session[plurals[i]]);
-        const field = plurals[i] + 'list';
-        if (text !== undefined && session[field] !== text) session[field] = text;
+        if (text !== undefined && session[fields[i]] !== text) list[index][fields[i]] = text;
       }
       const name = session.name;
       if (typeof name !== 'string') continue;
-      const plain = name.replace(OTHER_WHITESPACE, ' ');
-      if (plain !== name) session.name = plain;
+      const spaced = name.replace(OTHER_WHITESPACE, ' ');
+      if (spaced !== name) list[index].name = spaced;
     }
   }
 

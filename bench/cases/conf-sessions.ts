@@ -1,0 +1,133 @@
+// getSessions on a stored 20,000-session list, called again as every screen does, against
+// one plain pass over the same records.
+import { createConf } from '../../src/conference/conf';
+import type { SessionRecord } from '../../src/conference/sync-record';
+import { createFakePlatform } from '../../src/platform/fake';
+import { createRuntime } from '../../src/shell/globals';
+import { createLogger } from '../../src/shell/log';
+import type { Api } from '../../src/store/api';
+import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
+import { unwrap } from '../../src/store/live-value';
+import { openLocalStore, type LocalStore } from '../../src/store/local-store';
+import { figure, medianOf, type BenchCase } from '../bench-case';
+import { counting, deleteDatabase } from '../page-tools';
+import { generateConference } from '../sessions';
+
+const BASE = 'https://bench.example.org';
+const DB = 'bench-conf-sessions';
+const SESSIONS = 20000;
+const CALLS = 10;
+
+const noNetwork: Api = {
+  call: () => Promise.reject({ status: 0, body: null }),
+  page: () => Promise.reject({ status: 0, body: null }),
+  directory: () => Promise.reject({ status: 0, body: null }),
+};
+
+function confOver(store: LocalStore) {
+  const platform = createFakePlatform();
+  return createConf({
+    store,
+    api: noNetwork,
+    imageCache: platform.imageCache,
+    files: platform.files,
+    runtime: createRuntime(),
+    network: { offline: () => {} },
+    logger: createLogger('prod'),
+    dialogs: { alert: () => Promise.resolve() },
+    settings: { environment: 'prod', serviceDomains: [], imageProxyHost: 'http://img' },
+    isNative: () => false,
+  });
+}
+
+const context = { conf: { base: BASE, confid: 'bench' } } as Parameters<
+  ReturnType<typeof confOver>['getSessions']
+>[0];
+
+/** What any reader of the list pays at least: every record's name and role lists once. */
+function plainPass(list: SessionRecord[]): number {
+  let seen = 0;
+  for (const session of list) {
+    if (typeof session.name === 'string') seen += session.name.length;
+    for (const role of [
+      'speakers',
+      'artists',
+      'volunteers',
+      'sponsors',
+      'exhibitors',
+      'moderators',
+    ]) {
+      const people = session[role];
+      if (Array.isArray(people)) seen += people.length;
+    }
+  }
+  return seen;
+}
+
+const confSessions: BenchCase = {
+  title: 'conf: getSessions on a stored 20,000-session list',
+  runs: 5,
+
+  // The list is stored as a first call leaves it: prepared.
+  async setup() {
+    await deleteDatabase(DB);
+    const store = await openLocalStore(await openIndexedDbBackend(DB));
+    store.set(BASE, generateConference(SESSIONS));
+    await confOver(store).getSessions(context);
+    await store.flush();
+  },
+
+  async run() {
+    const device = counting(await openIndexedDbBackend(DB));
+    const store = await openLocalStore(device);
+    const conf = confOver(store);
+    const timed = async () => {
+      const start = performance.now();
+      const list = await conf.getSessions(context);
+      return { ms: performance.now() - start, list };
+    };
+    const first = await timed();
+    const later: number[] = [];
+    for (let i = 0; i < CALLS; i++) later.push((await timed()).ms);
+    await store.flush();
+
+    const raw = unwrap(first.list);
+    const passes: number[] = [];
+    for (let i = 0; i < CALLS; i++) {
+      const passStart = performance.now();
+      plainPass(raw);
+      passes.push(performance.now() - passStart);
+    }
+    const middle = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
+    return {
+      firstMs: first.ms,
+      callMs: middle(later),
+      passMs: middle(passes),
+      written: device.written,
+      count: first.list.length,
+    };
+  },
+
+  figures(samples) {
+    const pass = { name: 'one plain pass over the list', value: medianOf(samples, 'passMs') };
+    return [
+      figure('getSessions, a later call', 'ms', medianOf(samples, 'callMs'), pass, {
+        max: 30,
+        of: 'value',
+      }),
+      figure('getSessions, first call in the page', 'ms', medianOf(samples, 'firstMs'), pass),
+      figure(
+        'getSessions, characters written by the calls',
+        'chars',
+        medianOf(samples, 'written'),
+        undefined,
+        {
+          max: 0,
+          of: 'value',
+        },
+      ),
+    ];
+  },
+};
+
+export default confSessions;
