@@ -8,6 +8,7 @@ ensureDemoData('.demo/e2e-data');
 await buildDemoApp('dist-e2e', port, {
   links: resolve('e2e/harness/links.html'),
   store: resolve('e2e/harness/store.html'),
+  conf: resolve('e2e/harness/conf.html'),
 });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
