@@ -5,12 +5,17 @@ import { writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { serve } from '../bench/serve.mjs';
+import { startDemo } from '../demo/demo-server.mjs';
+import { generateLargeDataset } from '../demo/generator/presets.mjs';
 
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const only = process.argv.slice(2);
 
 await build({ configFile: 'bench/vite.config.ts', logLevel: 'warn' });
 const server = await serve('dist-bench');
+// The large demo conference, for the cases that download from a conference site.
+const demo = await startDemo({ data: generateLargeDataset(), port: 0 });
+const demoQuery = `?demo=${encodeURIComponent(demo.sites.bigconf27)}`;
 const browser = await chromium.launch({
   executablePath: CHROMIUM,
   headless: true,
@@ -22,7 +27,7 @@ const context = await browser.newContext();
 async function inFreshPage(work, arg) {
   const page = await context.newPage();
   try {
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${server.url}/index.html${demoQuery}`);
     await page.waitForFunction(() => 'bench' in window);
     return await page.evaluate(work, arg);
   } finally {
@@ -62,6 +67,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await demo.close();
 }
 
 console.table(

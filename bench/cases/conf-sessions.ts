@@ -1,15 +1,11 @@
 // getSessions on a stored 20,000-session list, called again as every screen does, against
 // one plain pass over the same records.
-import { createConf } from '../../src/conference/conf';
 import type { SessionRecord } from '../../src/conference/sync-record';
-import { createFakePlatform } from '../../src/platform/fake';
-import { createRuntime } from '../../src/shell/globals';
-import { createLogger } from '../../src/shell/log';
-import type { Api } from '../../src/store/api';
 import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
 import { unwrap } from '../../src/store/live-value';
 import { openLocalStore, type LocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase } from '../bench-case';
+import { benchConf, contextOf, noNetwork } from '../conf-tools';
 import { counting, deleteDatabase } from '../page-tools';
 import { generateConference } from '../sessions';
 
@@ -17,32 +13,8 @@ const BASE = 'https://bench.example.org';
 const DB = 'bench-conf-sessions';
 const SESSIONS = 20000;
 const CALLS = 10;
-
-const noNetwork: Api = {
-  call: () => Promise.reject({ status: 0, body: null }),
-  page: () => Promise.reject({ status: 0, body: null }),
-  directory: () => Promise.reject({ status: 0, body: null }),
-};
-
-function confOver(store: LocalStore) {
-  const platform = createFakePlatform();
-  return createConf({
-    store,
-    api: noNetwork,
-    imageCache: platform.imageCache,
-    files: platform.files,
-    runtime: createRuntime(),
-    network: { offline: () => {} },
-    logger: createLogger('prod'),
-    dialogs: { alert: () => Promise.resolve() },
-    settings: { environment: 'prod', serviceDomains: [], imageProxyHost: 'http://img' },
-    isNative: () => false,
-  });
-}
-
-const context = { conf: { base: BASE, confid: 'bench' } } as Parameters<
-  ReturnType<typeof confOver>['getSessions']
->[0];
+const context = contextOf(BASE, 'bench');
+const confOver = (store: LocalStore) => benchConf(store, noNetwork);
 
 /** What any reader of the list pays at least: every record's name and role lists once. */
 function plainPass(list: SessionRecord[]): number {
