@@ -135,6 +135,8 @@ describe('preparing the list', () => {
       sessions: [session(1, { speakers: [{ name: 'Ann', username: 'ann' }] })],
     });
     expect((await t.conf.getSessions(t.context()))[0].speakerslist).toBe('speakers: Ann');
+    // On the device before the labels change, so only the new text can reach it now.
+    await t.store.flush();
     await t.conf.getConf(t.context());
     expect((await t.conf.getSessions(t.context()))[0].speakerslist).toBe('Voices: Ann');
     await t.store.flush();
