@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
+import { ConferenceFrame } from './pages/account';
 import { appUrl } from './ports';
 
 interface Entry {
@@ -111,7 +112,7 @@ test.describe('conference list of a multi-conference build', () => {
   });
 });
 
-test('a single-conference build lists its one conference and never asks the app directory', async ({
+test('a single-conference build opens its conference at once and never asks the app directory', async ({
   page,
 }) => {
   const config = await demoConfig(page);
@@ -123,9 +124,8 @@ test('a single-conference build lists its one conference and never asks the app 
   });
   await page.route('**/config.json', (route) => route.fulfill({ json: only }));
   await page.goto('/');
-  const list = new ConferenceList(page);
-  await expect(list.currentTitles()).toHaveText([only.title]);
-  await expect(list.pastSection()).toHaveCount(0);
+  await expect(new ConferenceFrame(page).title()).toHaveText(only.title);
+  await expect(new AppShell(page).stackPages()).toHaveCount(1);
   expect(asked).toBe(false);
 });
 

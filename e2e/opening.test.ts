@@ -78,7 +78,7 @@ test('a tap opens a conference, a wrong password is refused, the right one signs
   ]) {
     expect(stored).not.toContain(form);
   }
-  expect(stored).toContain('usertoken');
+  expect(stored).toContain('Dana Demo');
 
   // After a reload the last conference opens at once, still signed in.
   await page.reload();
@@ -98,18 +98,28 @@ test('changed settings on the site replace the stored record and sign the user i
   await frame.openMenu();
   await expect(frame.menuEntry('Log Out')).toBeVisible();
 
-  // The site answers the change check with new settings, once.
-  let changed = false;
+  // From now on the site has new settings.
+  let changed: Record<string, unknown> | undefined;
   await page.route('**/api/v2.0/site/sync?*', async (route) => {
     const url = new URL(route.request().url());
-    if (url.searchParams.get('request') !== 'pilot' || changed) return route.continue();
-    changed = true;
-    url.searchParams.delete('request');
-    url.searchParams.set('modified', '0');
-    const full = await route.fetch({ url: url.toString() });
-    const record = (await full.json()) as Record<string, unknown>;
+    if (!changed) {
+      url.searchParams.delete('request');
+      url.searchParams.set('modified', '0');
+      const record = (await (await route.fetch({ url: url.toString() })).json()) as Record<
+        string,
+        unknown
+      >;
+      changed = {
+        ...record,
+        modified: Number(record.modified) + 1,
+        message: '<p>New settings</p>',
+      };
+    }
+    const asked = route.request().url();
+    const current = new URL(asked).searchParams.get('modified') === String(changed.modified);
+    const pilot = new URL(asked).searchParams.get('request') === 'pilot';
     await route.fulfill({
-      json: { ...record, modified: Number(record.modified) + 1, message: '<p>New settings</p>' },
+      json: pilot && current ? { status: 'unchanged', modified: changed.modified } : changed,
     });
   });
   await page.reload();
@@ -117,7 +127,6 @@ test('changed settings on the site replace the stored record and sign the user i
   await expect(frame.root().locator('.conf-message')).toHaveText('New settings', {
     timeout: 10_000,
   });
-  expect(changed).toBe(true);
   await frame.openMenu();
   await expect(frame.menuEntry('Log Out')).toBeVisible();
 });

@@ -14,7 +14,7 @@ import { createMarkupDirective } from './shell/markup-directive';
 import { settings } from './shell/settings';
 import { createDialogs } from './shell/dialogs';
 import { Navi } from './shell/navi';
-import { knowsPage } from './templates/pages';
+import { knowsPage, loadPage } from './templates/pages';
 import { start } from './shell/start';
 import { bodyClassFor } from './shell/body-class';
 import { MainController, provideMain } from './shell/main-controller';
@@ -28,7 +28,7 @@ async function boot(): Promise<void> {
     platform,
     store,
     dialogs: createDialogs(),
-    navi: new Navi(knowsPage),
+    navi: new Navi(knowsPage, loadPage),
   });
   store.onStorageError(
     () =>

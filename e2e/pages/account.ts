@@ -5,16 +5,19 @@ export class ConferenceFrame {
   constructor(readonly page: Page) {}
 
   root(): Locator {
-    return this.page.locator('.page-stack > .main-page:not(.page-hidden)');
+    return this.page.locator('.page-stack > .page-slot:not(.page-hidden) > .main-page');
   }
 
   title(): Locator {
     return this.root().locator('.home-frame ion-title');
   }
 
+  /** Opens the menu; one left open under a page that was pushed over it stays open. */
   async openMenu(): Promise<void> {
-    await this.root().getByRole('button', { name: 'Menu' }).click();
-    await expect(this.menu()).toBeVisible();
+    if (!(await this.menu().evaluate((menu) => menu.classList.contains('show-menu')))) {
+      await this.root().getByRole('button', { name: 'Menu' }).click();
+    }
+    await expect(this.menu()).toHaveClass(/show-menu/);
   }
 
   menu(): Locator {
@@ -30,7 +33,7 @@ export class SignInScreen {
   constructor(readonly page: Page) {}
 
   root(): Locator {
-    return this.page.locator('.page-stack > .login-page:not(.page-hidden)');
+    return this.page.locator('.page-stack > .page-slot:not(.page-hidden) > .login-page');
   }
 
   errorBox(): Locator {

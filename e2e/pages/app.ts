@@ -6,12 +6,12 @@ export class AppShell {
 
   /** The pages the stack holds in the DOM, bottom first. */
   stackPages(): Locator {
-    return this.page.locator('.page-stack > .ion-page');
+    return this.page.locator('.page-stack > .page-slot');
   }
 
   /** The page that is actually on screen. */
   visiblePage(): Locator {
-    return this.page.locator('.page-stack > .ion-page:not(.page-hidden)');
+    return this.page.locator('.page-stack > .page-slot:not(.page-hidden) > .ion-page');
   }
 
   offlineBanner(): Locator {
@@ -22,14 +22,14 @@ export class AppShell {
     return this.page.getByTestId('first-run-overlay');
   }
 
-  /** The alert on screen, and its button. */
+  /** The newest alert; one being dismissed may still be in the page beneath it. */
   alert(): Locator {
-    return this.page.locator('ion-alert');
+    return this.page.locator('ion-alert:not(.overlay-hidden)').last();
   }
 
   async closeAlert(button = 'OK'): Promise<void> {
     await this.alert().getByRole('button', { name: button }).click();
-    await expect(this.alert()).toHaveCount(0);
+    await expect(this.page.locator('ion-alert')).toHaveCount(0);
   }
 }
 

@@ -45,7 +45,7 @@ describe('sign-in', () => {
     state.credentials.username = 'demo';
     state.credentials.password = 'demo1234';
     await controller.login();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual(['setUser']);
     expect(pages()).toEqual(['main.page /']);
     expect(state.error).toBe(false);
@@ -97,7 +97,7 @@ describe('sign-up', () => {
     await navi.push('templates/signup', { url: '/signup' });
     state.add = { email: 'ann@example.org', username: 'ann', password: 'secret' };
     await controller.signup();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(authenticate).toHaveBeenCalledWith(
       { username: 'ann', password: 'secret' },
       expect.anything(),
@@ -147,7 +147,7 @@ describe('password reset', () => {
       message: '<b>Check your mail</b>',
     });
     alerts[0].callback?.();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pages()).toEqual(['templates/login /login']);
   });
 

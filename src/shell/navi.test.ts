@@ -72,7 +72,7 @@ describe('Navi', () => {
     );
     const first = navi.push('a');
     const second = navi.push('b');
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(names()).toEqual(['a']);
     release();
     await Promise.all([first, second]);
@@ -84,5 +84,18 @@ describe('Navi', () => {
     await expect(navi.push('templates/missing')).rejects.toThrow('Unknown page');
     await navi.push('landing.page');
     expect(names()).toEqual(['landing.page']);
+  });
+});
+
+describe('Navi against double taps', () => {
+  it('does not push a page that is already on top with the same path', async () => {
+    const navi = new Navi(() => true);
+    await navi.push('main.page', { url: '/' });
+    const first = navi.push('templates/login', { url: '/login' });
+    const second = navi.push('templates/login', { url: '/login' });
+    await Promise.all([first, second]);
+    await navi.push('templates/profile', { url: '/ann' });
+    await navi.push('templates/profile', { url: '/bob' });
+    expect(navi.pages.map((page) => page.options.url)).toEqual(['/', '/login', '/ann', '/bob']);
   });
 });

@@ -44,7 +44,11 @@ export class Navi {
   };
   private transitioner: Transitioner = async () => {};
 
-  constructor(private readonly knows: (name: string) => boolean) {}
+  constructor(
+    private readonly knows: (name: string) => boolean,
+    /** Gets a page ready to render before it is pushed (its code may load on demand). */
+    private readonly load: (name: string) => Promise<void> = async () => {},
+  ) {}
 
   setTransitioner(transitioner: Transitioner): void {
     this.transitioner = transitioner;
@@ -61,9 +65,14 @@ export class Navi {
     return this.pages[this.pages.length - 1];
   }
 
-  /** Puts a page on top of the stack. */
+  /** Puts a page on top of the stack; a page already on top with the same path is not doubled. */
   push(name: string, options: PageOptions = {}): Promise<void> {
-    return this.enqueue(() => this.doPush(name, options, false));
+    return this.enqueue(async () => {
+      // A double tap asks twice for the page that the first tap is bringing.
+      const top = this.top();
+      if (top && top.name === name && top.options.url === options.url) return;
+      await this.doPush(name, options, false);
+    });
   }
 
   /** Makes a page the only one of the stack; shown by a push, so push listeners hear it. */
@@ -91,6 +100,7 @@ export class Navi {
 
   private async doPush(name: string, options: PageOptions, reset: boolean): Promise<void> {
     if (!this.knows(name)) throw new Error(`Unknown page: ${name}`);
+    await this.load(name);
     const page: Page = { id: this.nextId++, name, options };
     this.emit('prepush', page);
     const leaving = this.top();

@@ -1,23 +1,38 @@
 // The pages that can be pushed onto the page stack, by the names they are pushed with.
-import { defineAsyncComponent, type Component } from 'vue';
+// The first screens come with the app; the others load when first pushed.
+import type { Component } from 'vue';
 import Landing from './landing.vue';
 import Blank from './blank.vue';
 
-const pages: Record<string, Component> = {
-  '': Blank,
-  'landing.page': Landing,
-  'main.page': defineAsyncComponent(() => import('./main.vue')),
-  'templates/login': defineAsyncComponent(() => import('./login.vue')),
-  'templates/signup': defineAsyncComponent(() => import('./signup.vue')),
-  'templates/forgot': defineAsyncComponent(() => import('./forgot.vue')),
+type Loader = () => Promise<{ default: Component }>;
+
+const loaders: Record<string, Loader> = {
+  'main.page': () => import('./main.vue'),
+  'templates/login': () => import('./login.vue'),
+  'templates/signup': () => import('./signup.vue'),
+  'templates/forgot': () => import('./forgot.vue'),
 };
 
+const loaded = new Map<string, Component>([
+  ['', Blank],
+  ['landing.page', Landing],
+]);
+
 export function knowsPage(name: string): boolean {
-  return name in pages;
+  return loaded.has(name) || name in loaders;
 }
 
+/** Loads a page's component, so that it renders at once when pushed. */
+export async function loadPage(name: string): Promise<void> {
+  if (loaded.has(name)) return;
+  const loader = loaders[name];
+  if (!loader) throw new Error(`Unknown page: ${name}`);
+  loaded.set(name, (await loader()).default);
+}
+
+/** The component of a page that `loadPage` has loaded. */
 export function pageComponent(name: string): Component {
-  const component = pages[name];
-  if (!component) throw new Error(`Unknown page: ${name}`);
+  const component = loaded.get(name);
+  if (!component) throw new Error(`Page not loaded: ${name}`);
   return component;
 }
