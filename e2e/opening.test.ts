@@ -13,7 +13,9 @@ async function signInFromMenu(page: Page, password = 'demo1234'): Promise<void> 
   const frame = new ConferenceFrame(page);
   await frame.openMenu();
   await frame.menuEntry('Login or Signup').click();
-  await new SignInScreen(page).signIn('demo', password);
+  const signIn = new SignInScreen(page);
+  await signIn.signIn('demo', password);
+  if (password === 'demo1234') await expect(signIn.root()).toHaveCount(0);
 }
 
 /** Everything the page keeps: IndexedDB databases, local and session storage. */

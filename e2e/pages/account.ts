@@ -14,14 +14,18 @@ export class ConferenceFrame {
 
   /** Opens the menu; one left open under a page that was pushed over it stays open. */
   async openMenu(): Promise<void> {
-    if (!(await this.menu().evaluate((menu) => menu.classList.contains('show-menu')))) {
+    // Taps wait for a page change to end, as a user's would.
+    await expect(this.page.locator('.page-stack-moving')).toHaveCount(0);
+    await expect(this.root()).toHaveCount(1);
+    const frame = this.root().locator('.reveal-frame');
+    if (!(await frame.evaluate((element) => element.classList.contains('reveal-open')))) {
       await this.root().getByRole('button', { name: 'Menu' }).click();
     }
-    await expect(this.menu()).toHaveClass(/show-menu/);
+    await expect(frame).toHaveClass(/reveal-open/);
   }
 
   menu(): Locator {
-    return this.root().locator('ion-menu');
+    return this.root().locator('.reveal-menu');
   }
 
   menuEntry(name: string): Locator {
