@@ -225,3 +225,55 @@ test('the browser back button and the app back button keep stack and history in 
   await expect(page).toHaveURL(/\/$/);
   await expect(new AppShell(page).stackPages()).toHaveCount(1);
 });
+
+test('after a second conference was opened, each push still adds one history entry', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('All Conferences').click();
+  const list = new ConferenceList(page);
+  await expect(list.root()).toBeVisible();
+  await list.tile(privateConf).click();
+  const shell = new AppShell(page);
+  await expect(shell.alert()).toContainText('Private Event');
+  await shell.alert().locator('input').fill('insider2027');
+  await shell.alert().getByRole('button', { name: 'Unlock' }).click();
+  const signIn = new SignInScreen(page);
+  await expect(signIn.root()).toBeVisible();
+  // The entry of a push is added once the page change has ended.
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  const before = await page.evaluate(() => history.length);
+  await signIn
+    .root()
+    .getByRole('button', { name: 'Forgot password or used Facebook login?' })
+    .click();
+  await expect(page).toHaveURL(/\/password-reset$/);
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await page.evaluate(() => history.length)).toBe(before + 1);
+  await page.goBack();
+  await expect(signIn.root()).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('sign-out from the private conference of a single-conference build shows the sign-in screen', async ({
+  page,
+}) => {
+  const config = (await (await page.request.get('/config.json')).json()) as {
+    list: { title: string }[];
+  };
+  const only = config.list.find((entry) => entry.title === privateConf);
+  await page.route('**/config.json', (route) => route.fulfill({ json: only }));
+  await page.addInitScript(() => localStorage.setItem('passwall', 'Y'));
+  await page.goto('/');
+  const signIn = new SignInScreen(page);
+  await signIn.signIn('demo', 'demo1234');
+  const frame = new ConferenceFrame(page);
+  await expect(frame.title()).toHaveText(privateConf);
+  await frame.openMenu();
+  await frame.menuEntry('Log Out').click();
+  await expect(signIn.root()).toBeVisible();
+  await expect(new AppShell(page).stackPages()).toHaveCount(1);
+});
