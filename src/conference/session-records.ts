@@ -63,17 +63,39 @@ export interface SessionRecords {
 
 /** Every whitespace character, one by one, except the plain space itself. */
 const OTHER_WHITESPACE = /[^\S ]/g;
+const HAS_OTHER_WHITESPACE = /[^\S ]/;
+const SEPARATOR = ' \u2022 ';
 
-function roleListText(label: string, people: unknown): string | undefined {
-  if (!Array.isArray(people) || people.length === 0) return undefined;
+function shownName(person: PersonRef | null): string {
+  const name = person?.name;
+  return typeof name === 'string' && name !== '' ? name : String(person?.username ?? '');
+}
+
+function roleListText(label: string, people: PersonRef[]): string {
   let text = label + ': ';
   for (let i = 0; i < people.length; i++) {
-    const person = people[i] as PersonRef | null;
-    const name = person?.name;
-    if (i > 0) text += ' \u2022 ';
-    text += typeof name === 'string' && name !== '' ? name : String(person?.username ?? '');
+    if (i > 0) text += SEPARATOR;
+    text += shownName(people[i]);
   }
   return text;
+}
+
+/** Whether `text` already reads as the role list text, checked without building it. */
+function roleListMatches(text: unknown, label: string, people: PersonRef[]): boolean {
+  if (typeof text !== 'string' || !text.startsWith(label) || !text.startsWith(': ', label.length)) {
+    return false;
+  }
+  let at = label.length + 2;
+  for (let i = 0; i < people.length; i++) {
+    if (i > 0) {
+      if (!text.startsWith(SEPARATOR, at)) return false;
+      at += SEPARATOR.length;
+    }
+    const name = shownName(people[i]);
+    if (!text.startsWith(name, at)) return false;
+    at += name.length;
+  }
+  return at === text.length;
 }
 
 /** The export's picture address, fetched through the image proxy. */
@@ -96,7 +118,7 @@ export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
 
   // Reads the plain stored records, since every read through a live view costs a trap,
   // and sets through the live view only what differs: a list prepared before writes
-  // nothing, and a change reaches the device.
+  // nothing (and builds no text), and a change reaches the device.
   function prepare(list: SessionRecord[]): void {
     const plurals = deps.roles.slice(0, -1).concat('moderator').pluralize();
     const fields = plurals.map((plural) => plural + 'list');
@@ -105,13 +127,15 @@ export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
     for (let index = 0; index < plain.length; index++) {
       const session = plain[index];
       for (let i = 0; i < plurals.length; i++) {
-        const text = roleListText(labels[i], session[plurals[i]]);
-        if (text !== undefined && session[fields[i]] !== text) list[index][fields[i]] = text;
+        const people = session[plurals[i]];
+        if (!Array.isArray(people) || people.length === 0) continue;
+        if (roleListMatches(session[fields[i]], labels[i], people as PersonRef[])) continue;
+        list[index][fields[i]] = roleListText(labels[i], people as PersonRef[]);
       }
       const name = session.name;
-      if (typeof name !== 'string') continue;
-      const spaced = name.replace(OTHER_WHITESPACE, ' ');
-      if (spaced !== name) list[index].name = spaced;
+      if (typeof name === 'string' && HAS_OTHER_WHITESPACE.test(name)) {
+        list[index].name = name.replace(OTHER_WHITESPACE, ' ');
+      }
     }
   }
 
