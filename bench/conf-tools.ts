@@ -5,7 +5,7 @@ import { createFakePlatform } from '../src/platform/fake';
 import type { ConferenceContext } from '../src/shell/currently';
 import { createRuntime, engineVersion } from '../src/shell/globals';
 import { createLogger } from '../src/shell/log';
-import type { SiteEntry } from '../src/shell/site-entry';
+import { siteEntry } from '../src/shell/site-entry.testing';
 import { createApi, type Api } from '../src/store/api';
 import { createFetchClient } from '../src/store/http';
 import type { LocalStore } from '../src/store/local-store';
@@ -38,17 +38,7 @@ export function benchConf(store: LocalStore, api: Api): Conf {
 }
 
 export function contextOf(base: string, confid: string): ConferenceContext {
-  const conf: SiteEntry = {
-    confid,
-    base,
-    title: confid,
-    owner: false,
-    dates: '',
-    banner: false,
-    blog_feed: false,
-    style: '',
-  };
-  return { conf, token: false };
+  return { conf: siteEntry(confid, base), token: false };
 }
 
 /** The base URL of the large demo conference, which the runner passes in the page's address. */

@@ -1,27 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainController } from './main-controller';
+import { siteEntry } from './site-entry.testing';
 import { createTestHybrid, type TestHybrid } from './hybrid.testing';
 import type { ConferenceData, OpenedSettings } from './main-deps';
 import type { SiteConfig, SiteEntry } from './site-entry';
 
 vi.mock('@ionic/vue', () => ({ alertController: {} }));
 
-function entry(confid: string): SiteEntry {
-  return {
-    confid,
-    base: `https://${confid}.zuvel.com`,
-    title: confid,
-    owner: false,
-    dates: '',
-    banner: false,
-    blog_feed: false,
-    style: '',
-  };
-}
-
-const a = entry('a');
-const b = entry('b');
-const old = entry('old');
+const a = siteEntry('a');
+const b = siteEntry('b');
+const old = siteEntry('old');
 
 /** Conference data that answers from `settings` and records what it was asked. */
 function fakeData(settings: OpenedSettings, changeCheck: () => Promise<false | OpenedSettings>) {

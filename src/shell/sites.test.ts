@@ -1,3 +1,4 @@
+import { siteEntry } from './site-entry.testing';
 import { describe, expect, it } from 'vitest';
 import { createSites } from './sites';
 import { createLogger } from './log';
@@ -6,22 +7,9 @@ import { createMemoryBackend } from '../store/memory-backend';
 import type { Api } from '../store/api';
 import type { MultiConfig, SiteEntry } from './site-entry';
 
-function entry(confid: string): SiteEntry {
-  return {
-    confid,
-    base: `https://${confid}.zuvel.com`,
-    title: confid.toUpperCase(),
-    owner: false,
-    dates: 'May 2027',
-    banner: false,
-    blog_feed: false,
-    style: '',
-  };
-}
-
-const a = entry('a');
-const b = entry('b');
-const old = entry('old');
+const a = siteEntry('a');
+const b = siteEntry('b');
+const old = siteEntry('old');
 
 /** An app directory that answers each request with the next of `answers`. */
 function directory(answers: (unknown | Error)[]) {
