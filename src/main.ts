@@ -48,7 +48,6 @@ async function boot(): Promise<void> {
     { data: hybrid.conf, auth: hybrid.AUTH, chat: hybrid.icom },
     config,
   );
-  hybrid.selectConf = (entry) => main.selectConf(entry);
   provideMain(app, main);
 
   const bodyClass = bodyClassFor();

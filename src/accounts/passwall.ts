@@ -1,10 +1,10 @@
 // The password wall of a private event: a prompt that only the right password closes.
 import type { Hybrid } from '../shell/hybrid';
-import type { OpenedSettings } from '../shell/main-deps';
+import type { SyncRecord } from '../conference/sync-record';
 
 export const passwallKey = 'passwall';
 
-export function showPasswall(hybrid: Hybrid, settings: OpenedSettings): void {
+export function showPasswall(hybrid: Hybrid, settings: SyncRecord): void {
   const password = settings.privacy?.password;
   // A wall without a password could never be passed; the event stays open instead.
   if (typeof password !== 'string' || password === '') {

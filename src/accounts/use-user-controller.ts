@@ -2,7 +2,7 @@
 import { useHybrid } from '../shell/hybrid';
 import { useMain } from '../shell/main-controller';
 import { createUserController, type UserController } from './user-controller';
-import type { OpenedSettings } from '../shell/main-deps';
+import type { SyncRecord } from '../conference/sync-record';
 
 export function useUserController(): UserController {
   const hybrid = useHybrid();
@@ -14,7 +14,7 @@ export function useUserController(): UserController {
     currently,
     privacy: () => {
       const base = currently.conf ? currently.conf.base : '';
-      return store.get<{ sync?: OpenedSettings }>(base)?.sync?.privacy;
+      return store.get<{ sync?: SyncRecord }>(base)?.sync?.privacy;
     },
     translate: (key) => conf.L10n(key),
     haptic: () => runtime._haptic(),

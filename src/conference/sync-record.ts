@@ -15,6 +15,15 @@ export interface SyncRecord {
   strings?: Labels;
   updates?: string;
   banner?: string;
+  message?: string;
+  style?: string;
+  privacy?: {
+    conf?: string;
+    passwall?: string;
+    password?: string;
+    signup?: string;
+    [rule: string]: unknown;
+  };
   [field: string]: unknown;
 }
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainController } from './main-controller';
 import { siteEntry } from './site-entry.testing';
 import { createTestHybrid, type TestHybrid } from './hybrid.testing';
-import type { ConferenceData, OpenedSettings } from './main-deps';
+import type { SyncRecord } from '../conference/sync-record';
+import type { ConferenceData } from './conference-opening';
+import { createRoles } from '../conference/roles';
 import type { SiteConfig, SiteEntry } from './site-entry';
 
 vi.mock('@ionic/vue', () => ({ alertController: {} }));
@@ -12,10 +14,10 @@ const b = siteEntry('b');
 const old = siteEntry('old');
 
 /** Conference data that answers from `settings` and records what it was asked. */
-function fakeData(settings: OpenedSettings, changeCheck: () => Promise<false | OpenedSettings>) {
+function fakeData(settings: SyncRecord, changeCheck: () => Promise<false | SyncRecord>) {
   const asked: string[] = [];
   const data: ConferenceData = {
-    roles: ['speaker', 'attendee'],
+    roles: createRoles((key) => key),
     getConf: async (context) => {
       asked.push('getConf ' + (context.conf ? context.conf.base : ''));
       return settings;
@@ -31,8 +33,8 @@ function fakeData(settings: OpenedSettings, changeCheck: () => Promise<false | O
 
 interface Setup {
   config: SiteConfig;
-  settings?: OpenedSettings;
-  changeCheck?: () => Promise<false | OpenedSettings>;
+  settings?: SyncRecord;
+  changeCheck?: () => Promise<false | SyncRecord>;
   native?: boolean;
   stored?: Record<string, unknown>;
 }
@@ -258,7 +260,7 @@ describe('opening a conference', () => {
 });
 
 describe('sign-out', () => {
-  it.each<[string, SiteConfig, OpenedSettings, string]>([
+  it.each<[string, SiteConfig, SyncRecord, string]>([
     ['a private conference of a list', multi, { privacy: { conf: 'Y' } }, 'landing.page /'],
     ['a public conference of a list', multi, {}, 'landing.page /'],
     ['a private single conference', a, { privacy: { conf: 'Y' } }, 'templates/login /login'],

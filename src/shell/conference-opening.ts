@@ -1,15 +1,19 @@
 // Which screen comes first at start, and opening a conference.
 import type { Hybrid } from './hybrid';
 import type { SiteConfig, SiteEntry } from './site-entry';
-import type { ConferenceData, OpenedSettings } from './main-deps';
+import type { SyncRecord } from '../conference/sync-record';
+import type { Conf } from '../conference/conf';
 import type { SignedInUser } from './signed-in-user';
 import { linkHistory } from './history-link';
 import { showPasswall } from '../accounts/passwall';
 
 interface ConferenceRecord {
-  sync?: OpenedSettings;
+  sync?: SyncRecord;
   usertoken?: string;
 }
+
+/** What an opening needs of the conference data service. */
+export type ConferenceData = Pick<Conf, 'roles' | 'getConf' | 'wasUpdated' | 'deleteFiles'>;
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -120,7 +124,7 @@ export class ConferenceOpening {
     );
   }
 
-  private opened(entry: SiteEntry, settings: OpenedSettings): void {
+  private opened(entry: SiteEntry, settings: SyncRecord): void {
     const { store, runtime, root, navi, currently } = this.hybrid;
     this.user.state.conf = settings;
     const selected = currently.conf || entry;

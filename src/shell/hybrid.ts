@@ -15,7 +15,6 @@ import { createRootState, type RootState } from './root-state';
 import { createNetworkState, type NetworkState } from './network-state';
 import type { Navi } from './navi';
 import type { Settings } from './settings';
-import type { SiteEntry } from './site-entry';
 import { createAuth, type Auth } from '../accounts/auth';
 import { createIcom, type Icom } from '../accounts/icom';
 import { createConf, type Conf } from '../conference/conf';
@@ -45,8 +44,6 @@ export interface Hybrid {
   dialogs: Dialogs;
   openURL: OpenURL;
   isNative(): boolean;
-  /** Opens a conference; the conference screens replace this with the real opening. */
-  selectConf(entry: SiteEntry): void;
   /** The error alert: title "Error", the failure text, button "OK". */
   errorAlert(message: string): Promise<void>;
   nocon(): void;
@@ -120,7 +117,6 @@ export function createHybrid({
     dialogs,
     openURL: createOpenURL(settings.serviceDomains, platform.browsers),
     isNative: native,
-    selectConf: (entry) => logger.log('selectConf: no conference screens yet', entry.base),
     errorAlert: (message) => hybrid.dialogs.alert({ title: 'Error', message, callback: noop }),
     nocon: () =>
       void hybrid.dialogs.alert({

@@ -5,8 +5,8 @@ import type { Hybrid } from './hybrid';
 import type { SiteConfig, SiteEntry } from './site-entry';
 import type { ConferenceContext } from './currently';
 import { SignedInUser, type Credentials, type UserState } from './signed-in-user';
-import { ConferenceOpening, type Timers } from './conference-opening';
-import type { ConferenceData } from './main-deps';
+import { ConferenceOpening, type ConferenceData, type Timers } from './conference-opening';
+
 import type { Auth } from '../accounts/auth';
 import type { Icom } from '../accounts/icom';
 import type { ScheduleMap, UserObject } from '../accounts/user-object';

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { Hybrid } from './hybrid';
 import type { ConferenceContext } from './currently';
-import type { OpenedSettings } from './main-deps';
+import type { SyncRecord } from '../conference/sync-record';
 import type { Auth } from '../accounts/auth';
 import type { Icom } from '../accounts/icom';
 import {
@@ -22,13 +22,13 @@ export interface Credentials {
 interface ConferenceRecord {
   usertoken?: string;
   profile?: ProfileRecord;
-  sync?: OpenedSettings;
+  sync?: SyncRecord;
 }
 
 export interface UserState {
   user: UserObject | null;
   /** The selected conference's settings record; empty while it is on its way. */
-  conf: OpenedSettings;
+  conf: SyncRecord;
 }
 
 export class SignedInUser {
