@@ -277,3 +277,17 @@ test('sign-out from the private conference of a single-conference build shows th
   await expect(signIn.root()).toBeVisible();
   await expect(new AppShell(page).stackPages()).toHaveCount(1);
 });
+
+test('once settings were downloaded, going offline shows the banner but no first-run overlay', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  await expect(new ConferenceFrame(page).root().locator('.conf-message')).toBeVisible();
+  await context.setOffline(true);
+  const shell = new AppShell(page);
+  await expect(shell.offlineBanner()).toBeVisible();
+  await expect(shell.firstRunOverlay()).toHaveCount(0);
+  await context.setOffline(false);
+});

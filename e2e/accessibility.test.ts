@@ -1,0 +1,31 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { ConferenceList } from './pages/app';
+import { ConferenceFrame, SignInScreen } from './pages/account';
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+test('the conference list and the sign-in screen have no serious accessibility faults', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const list = new ConferenceList(page);
+  await expect(list.currentTitles().first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await list.tile('DevSummit Lisbon 2027').click();
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  await expect(new SignInScreen(page).root()).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
