@@ -291,3 +291,22 @@ test('once settings were downloaded, going offline shows the banner but no first
   await expect(shell.firstRunOverlay()).toHaveCount(0);
   await context.setOffline(false);
 });
+
+test('a swipe to the right takes the sign-in screen back', async ({ page }) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  const signIn = new SignInScreen(page);
+  await expect(signIn.root()).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  await page.mouse.move(40, 400);
+  await page.mouse.down();
+  await page.mouse.move(120, 405, { steps: 4 });
+  await page.mouse.move(240, 410, { steps: 4 });
+  await page.mouse.up();
+  await expect(frame.root()).toBeVisible();
+  await expect(new AppShell(page).stackPages()).toHaveCount(1);
+  await expect(page).toHaveURL(/\/$/);
+});
