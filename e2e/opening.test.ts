@@ -310,3 +310,50 @@ test('a swipe to the right takes the sign-in screen back', async ({ page }) => {
   await expect(new AppShell(page).stackPages()).toHaveCount(1);
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('a new account is signed in at once and the home screen is pushed on top', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  const signIn = new SignInScreen(page);
+  await signIn.root().getByRole('button', { name: 'Create A Free Account' }).click();
+  const signUp = page.locator('.page-stack > .page-slot:not(.page-hidden) > .signup-page');
+  const username = `new${Date.now()}${test.info().parallelIndex}`;
+  await signUp.locator('input[name="email"]').fill(`${username}@example.org`);
+  await signUp.locator('input[name="username"]').fill(username);
+  await signUp.locator('input[name="password"]').fill('a-new-secret');
+  await signUp.getByRole('button', { name: 'Create My Account' }).click();
+  await expect(frame.root().locator('.signed-in-as')).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  await expect(new AppShell(page).stackPages()).toHaveCount(4);
+});
+
+test('a password reset is confirmed, and its OK leads to the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  const signIn = new SignInScreen(page);
+  await signIn
+    .root()
+    .getByRole('button', { name: 'Forgot password or used Facebook login?' })
+    .click();
+  const forgot = page.locator('.page-stack > .page-slot:not(.page-hidden) > .forgot-page');
+  await forgot.locator('input[name="username"]').fill('nobody-here');
+  await forgot.getByRole('button', { name: 'Continue' }).click();
+  await expect(forgot.locator('.error-box')).toContainText(
+    'Please check your spelling and try again.',
+  );
+  await forgot.locator('input[name="username"]').fill('demo');
+  await forgot.getByRole('button', { name: 'Continue' }).click();
+  const shell = new AppShell(page);
+  await expect(shell.alert()).toContainText('Password Reset Sent');
+  await shell.closeAlert('OK');
+  await expect(signIn.root()).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
