@@ -18,6 +18,18 @@ async function signInFromMenu(page: Page, password = 'demo1234'): Promise<void> 
   if (password === 'demo1234') await expect(signIn.root()).toHaveCount(0);
 }
 
+/** Opens the public conference, then its sign-in screen from the menu. */
+async function openSignIn(page: Page): Promise<{ frame: ConferenceFrame; signIn: SignInScreen }> {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  const signIn = new SignInScreen(page);
+  await expect(signIn.root()).toBeVisible();
+  return { frame, signIn };
+}
+
 /** Everything the page keeps: IndexedDB databases, local and session storage. */
 async function storedText(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -204,12 +216,7 @@ test('the support chat starts after sign-in and shuts down at sign-out', async (
 test('the browser back button and the app back button keep stack and history in step', async ({
   page,
 }) => {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  const frame = new ConferenceFrame(page);
-  await frame.openMenu();
-  await frame.menuEntry('Login or Signup').click();
-  const signIn = new SignInScreen(page);
+  const { frame, signIn } = await openSignIn(page);
   await expect(signIn.root()).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await page.goBack();
@@ -293,12 +300,7 @@ test('once settings were downloaded, going offline shows the banner but no first
 });
 
 test('a swipe to the right takes the sign-in screen back', async ({ page }) => {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  const frame = new ConferenceFrame(page);
-  await frame.openMenu();
-  await frame.menuEntry('Login or Signup').click();
-  const signIn = new SignInScreen(page);
+  const { frame, signIn } = await openSignIn(page);
   await expect(signIn.root()).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   await page.mouse.move(40, 400);
@@ -314,12 +316,7 @@ test('a swipe to the right takes the sign-in screen back', async ({ page }) => {
 test('a new account is signed in at once and the home screen is pushed on top', async ({
   page,
 }) => {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  const frame = new ConferenceFrame(page);
-  await frame.openMenu();
-  await frame.menuEntry('Login or Signup').click();
-  const signIn = new SignInScreen(page);
+  const { frame, signIn } = await openSignIn(page);
   await signIn.root().getByRole('button', { name: 'Create A Free Account' }).click();
   const signUp = page.locator('.page-stack > .page-slot:not(.page-hidden) > .signup-page');
   const username = `new${Date.now()}${test.info().parallelIndex}`;
@@ -333,12 +330,7 @@ test('a new account is signed in at once and the home screen is pushed on top', 
 });
 
 test('a password reset is confirmed, and its OK leads to the sign-in screen', async ({ page }) => {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  const frame = new ConferenceFrame(page);
-  await frame.openMenu();
-  await frame.menuEntry('Login or Signup').click();
-  const signIn = new SignInScreen(page);
+  const { signIn } = await openSignIn(page);
   await signIn
     .root()
     .getByRole('button', { name: 'Forgot password or used Facebook login?' })
