@@ -4,7 +4,6 @@
 import { ROLE_NAMES } from '../../src/conference/roles';
 import type { ConferenceRecord } from '../../src/conference/sync-record';
 import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
-import { unwrap } from '../../src/store/live-value';
 import { openLocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase, type Figure } from '../bench-case';
 import { benchConf, contextOf, demoSite, siteApi } from '../conf-tools';
@@ -31,7 +30,7 @@ const confPeople: BenchCase = {
     await store.flush();
     const firstMs = performance.now() - start;
 
-    const record = unwrap(store.get<ConferenceRecord>(base)) ?? {};
+    const record = store.plain(store.get<ConferenceRecord>(base)) ?? {};
     const kept = Object.fromEntries(
       ROLE_NAMES.map((role) => [
         `bytes_${role}`,

@@ -2,7 +2,6 @@
 // one plain pass over the same records.
 import type { SessionRecord } from '../../src/conference/sync-record';
 import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
-import { unwrap } from '../../src/store/live-value';
 import { openLocalStore, type LocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase } from '../bench-case';
 import { benchConf, contextOf, noNetwork } from '../conf-tools';
@@ -63,7 +62,7 @@ const confSessions: BenchCase = {
     for (let i = 0; i < CALLS; i++) later.push((await timed()).ms);
     await store.flush();
 
-    const raw = unwrap(first.list);
+    const raw = store.plain(first.list);
     const passes: number[] = [];
     for (let i = 0; i < CALLS; i++) {
       const passStart = performance.now();

@@ -2,7 +2,6 @@
 // Every screen asks for it and works on the stored records themselves.
 import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
-import { unwrap } from '../store/live-value';
 import type { ImageCache } from '../platform/types';
 import type { ConferenceContext } from '../shell/currently';
 import { engineVersion } from '../shell/globals';
@@ -123,7 +122,7 @@ export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
     const plurals = deps.roles.slice(0, -1).concat('moderator').pluralize();
     const fields = plurals.map((plural) => plural + 'list');
     const labels = plurals.map((plural) => deps.translate(plural));
-    const plain = unwrap(list);
+    const plain = store.plain(list);
     for (let index = 0; index < plain.length; index++) {
       const session = plain[index];
       for (let i = 0; i < plurals.length; i++) {

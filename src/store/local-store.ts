@@ -46,6 +46,11 @@ export interface LocalStore {
   onStorageError(listener: () => void): void;
   /** Called after each batch of changes; gives back the function that unsubscribes. */
   onChange(listener: () => void): () => void;
+  /**
+   * The plain value behind a live one, for hot read-only passes (a read through a live
+   * value costs a trap per field). A change made through it is not tracked.
+   */
+  plain<T>(live: T): T;
 }
 
 interface Entry {
@@ -161,6 +166,10 @@ class LiveStore implements LocalStore {
   onStorageError(listener: () => void): void {
     if (this.failed) listener();
     else this.errorListeners.push(listener);
+  }
+
+  plain<T>(live: T): T {
+    return unwrap(live);
   }
 
   onChange(listener: () => void): () => void {
