@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   createAuth,
   fixAvatar,
@@ -6,7 +6,7 @@ import {
   SCHEDULE_REUSE_MS,
   type AccountRecord,
 } from './auth';
-import { DEMO_USER, OTHER_USER, startDemoSites, type DemoSites } from './demo-sites.testing';
+import { DEMO_USER, OTHER_USER, useDemoSites } from './demo-sites.testing';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
 import { createApi } from '../store/api';
@@ -19,16 +19,7 @@ import type { ConferenceContext } from '../shell/currently';
 const CONTENT_HOST = 'https://static.zuvel.test';
 const DEFAULT_AVATAR = 'http://static.zuvel.test/mobile/img/icon-profile.png';
 
-let sites: DemoSites;
-
-beforeAll(async () => {
-  sites = await startDemoSites();
-});
-afterAll(() => sites.demo.close());
-beforeEach(async () => {
-  sites.demo.setFaults([]);
-  await sites.clearRequests();
-});
+const sites = useDemoSites();
 
 async function setup() {
   const backend = createMemoryBackend();

@@ -1,5 +1,6 @@
 // Test helper: the demo conference sites over loopback, with a second account beside the
 // demo one, and their request log.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemo } from '../../demo/demo-server.mjs';
 import { generateDataset } from '../../demo/generator/presets.mjs';
 import type { Demo, LoggedRequest } from '../../demo/types';
@@ -49,4 +50,16 @@ export async function startDemoSites(): Promise<DemoSites> {
     requests: async () => (await (await fetch(log)).json()) as LoggedRequest[],
     clearRequests: async () => void (await fetch(log, { method: 'DELETE' })),
   };
+}
+
+/** The demo sites for a test file: started before its tests, reset before each, closed after. */
+export function useDemoSites(): DemoSites {
+  const sites = {} as DemoSites;
+  beforeAll(async () => void Object.assign(sites, await startDemoSites()));
+  afterAll(() => sites.demo.close());
+  beforeEach(async () => {
+    sites.demo.setFaults([]);
+    await sites.clearRequests();
+  });
+  return sites;
 }

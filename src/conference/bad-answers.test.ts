@@ -1,17 +1,11 @@
 // Site answers that are not what the app asks for: each fails with the failure text and
 // leaves no half-written record, or counts its missing parts as empty.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoSites, type DemoSites } from '../accounts/demo-sites.testing';
+import { describe, expect, it } from 'vitest';
+import { useDemoSites } from '../accounts/demo-sites.testing';
 import { ERROR_TEXT } from './sync-record';
 import { setupConf } from './conf-fixture.testing';
 
-let sites: DemoSites;
-
-beforeAll(async () => {
-  sites = await startDemoSites();
-});
-afterAll(() => sites.demo.close());
-beforeEach(() => sites.demo.setFaults([]));
+const sites = useDemoSites();
 
 const serve = (path: string, body: unknown) =>
   sites.demo.setFaults([{ site: 'devsummit27', path, status: 200, body }]);

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoSites, type DemoSites } from '../accounts/demo-sites.testing';
+import { describe, expect, it } from 'vitest';
+import { useDemoSites } from '../accounts/demo-sites.testing';
 import { ERROR_TEXT, type PersonRecord } from './sync-record';
 import { ATTENDEE_FIELDS, PEOPLE_FIELDS, STORAGE_ERROR } from './people-records';
 import { ROLE_NAMES } from './roles';
 import { sentKeys, settle, setupConf } from './conf-fixture.testing';
 
-let sites: DemoSites;
-
-beforeAll(async () => {
-  sites = await startDemoSites();
-});
-afterAll(() => sites.demo.close());
-beforeEach(async () => {
-  sites.demo.setFaults([]);
-  await sites.clearRequests();
-});
+const sites = useDemoSites();
 
 const person = (i: number) => ({ username: `p${i}`, name: `P ${i}`, avatar: `https://a/${i}.png` });
 const people = (count: number) => Array.from({ length: count }, (_, i) => person(i));

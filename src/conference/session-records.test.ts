@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoSites, type DemoSites } from '../accounts/demo-sites.testing';
+import { describe, expect, it } from 'vitest';
+import { useDemoSites } from '../accounts/demo-sites.testing';
 import { openLocalStore } from '../store/local-store';
 import { ERROR_TEXT, type ConferenceRecord, type SessionRecord } from './sync-record';
 import { SESSION_FIELDS } from './session-records';
 import { PROXY, sentKeys, settle, setupConf } from './conf-fixture.testing';
 
-let sites: DemoSites;
-
-beforeAll(async () => {
-  sites = await startDemoSites();
-});
-afterAll(() => sites.demo.close());
-beforeEach(async () => {
-  sites.demo.setFaults([]);
-  await sites.clearRequests();
-});
+const sites = useDemoSites();
 
 function serveSessions(body: unknown) {
   sites.demo.setFaults([{ site: 'devsummit27', path: 'session/export', status: 200, body }]);

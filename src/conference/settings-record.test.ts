@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoSites, type DemoSites } from '../accounts/demo-sites.testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useDemoSites } from '../accounts/demo-sites.testing';
 import { openLocalStore } from '../store/local-store';
 import { ERROR_TEXT, type ConferenceRecord, type SyncRecord } from './sync-record';
 import { sentKeys, settle, setupConf } from './conf-fixture.testing';
 
-let sites: DemoSites;
+const sites = useDemoSites();
 let served: SyncRecord;
 
 beforeAll(async () => {
-  sites = await startDemoSites();
   const base = sites.entries.devsummit27.base;
   served = (await (await fetch(`${base}/api/v2.0/site/sync`)).json()) as SyncRecord;
-  await sites.clearRequests();
-});
-afterAll(() => sites.demo.close());
-beforeEach(async () => {
-  sites.demo.setFaults([]);
   await sites.clearRequests();
 });
 
