@@ -24,14 +24,28 @@ export function schedule(/** @type {SiteState} */ site, /** @type {Request} */ {
   return account ? json(account.schedule) : notSignedIn();
 }
 
-/** going/add: the answer is the new entry; full sessions waitlist, some need a ticket. */
-export function add(/** @type {SiteState} */ site, /** @type {Request} */ { query }) {
+/**
+ * What an add or a remove acts on: the signed-in account and the session, or the
+ * answer that refuses the change.
+ * @param {SiteState} site
+ * @param {Request} request
+ */
+function scheduleChange(site, { query }) {
   const account = site.accountFor(query.session);
-  if (!account) return notSignedIn();
+  if (!account) return { refusal: notSignedIn() };
   const id = String(query.sessions ?? '');
   const session = site.sessionById.get(id);
-  if (!session) return json({ status: 'error', message: 'There is no such session.' }, 404);
-  if (frozen(site)) return locked();
+  if (!session)
+    return { refusal: json({ status: 'error', message: 'There is no such session.' }, 404) };
+  if (frozen(site)) return { refusal: locked() };
+  return { account, id, session };
+}
+
+/** going/add: the answer is the new entry; full sessions waitlist, some need a ticket. */
+export function add(/** @type {SiteState} */ site, /** @type {Request} */ request) {
+  const checked = scheduleChange(site, request);
+  if ('refusal' in checked) return checked.refusal;
+  const { account, id, session } = checked;
   if ((site.data.ticketing?.noticket ?? []).includes(id)) {
     return json(
       {
@@ -54,13 +68,10 @@ export function add(/** @type {SiteState} */ site, /** @type {Request} */ { quer
 }
 
 /** going/del: removing a session that is not in the schedule succeeds as well. */
-export function remove(/** @type {SiteState} */ site, /** @type {Request} */ { query }) {
-  const account = site.accountFor(query.session);
-  if (!account) return notSignedIn();
-  const id = String(query.sessions ?? '');
-  const session = site.sessionById.get(id);
-  if (!session) return json({ status: 'error', message: 'There is no such session.' }, 404);
-  if (frozen(site)) return locked();
+export function remove(/** @type {SiteState} */ site, /** @type {Request} */ request) {
+  const checked = scheduleChange(site, request);
+  if ('refusal' in checked) return checked.refusal;
+  const { account, id, session } = checked;
   const entry = account.schedule[id];
   if (entry) {
     delete account.schedule[id];
