@@ -349,3 +349,19 @@ test('a password reset is confirmed, and its OK leads to the sign-in screen', as
   await expect(signIn.root()).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('screens open after the connection is lost, since their code came while it was there', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await expect(frame.root().locator('.conf-message')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  await expect(new SignInScreen(page).root()).toBeVisible();
+  await context.setOffline(false);
+});

@@ -14,7 +14,7 @@ import { createMarkupDirective } from './shell/markup-directive';
 import { settings } from './shell/settings';
 import { createDialogs } from './shell/dialogs';
 import { Navi } from './shell/navi';
-import { knowsPage, loadPage } from './templates/pages';
+import { knowsPage, loadPage, preloadPages } from './templates/pages';
 import { start } from './shell/start';
 import { bodyClassFor } from './shell/body-class';
 import { MainController, provideMain } from './shell/main-controller';
@@ -57,6 +57,7 @@ async function boot(): Promise<void> {
   // Until the first screen is chosen, the stack holds an empty page.
   await hybrid.navi.push('', { animation: 'none' });
   main.startDecision();
+  void preloadPages();
 }
 
 void boot();

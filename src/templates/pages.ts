@@ -36,3 +36,11 @@ export function pageComponent(name: string): Component {
   if (!component) throw new Error(`Page not loaded: ${name}`);
   return component;
 }
+
+/**
+ * Loads every page while the network is there, so that a connection lost later in the
+ * run never leaves a screen unopenable. Failures are left for the push to meet.
+ */
+export async function preloadPages(): Promise<void> {
+  await Promise.allSettled(Object.keys(loaders).map((name) => loadPage(name)));
+}
