@@ -23,13 +23,9 @@ async function boot(): Promise<void> {
   const platform = await createPlatform();
   const store = await openLocalStore(await openIndexedDbBackend());
   flushWhenHidden(store);
-  const hybrid = createHybrid({
-    settings,
-    platform,
-    store,
-    dialogs: createDialogs(),
-    navi: new Navi(knowsPage, loadPage),
-  });
+  // A screen whose code cannot load says so, as every failed operation does.
+  const navi = new Navi(knowsPage, loadPage, () => void hybrid.errorAlert('There was an error'));
+  const hybrid = createHybrid({ settings, platform, store, dialogs: createDialogs(), navi });
   store.onStorageError(
     () =>
       void hybrid.dialogs.alert({

@@ -99,3 +99,21 @@ describe('Navi against double taps', () => {
     expect(navi.pages.map((page) => page.options.url)).toEqual(['/', '/login', '/ann', '/bob']);
   });
 });
+
+describe('Navi with a failure listener', () => {
+  it('hands a page that cannot load to the listener and keeps the stack as it was', async () => {
+    const failures: unknown[] = [];
+    const navi = new Navi(
+      () => true,
+      async (name) => {
+        if (name === 'templates/broken') throw new Error('chunk failed');
+      },
+      (error) => failures.push(error),
+    );
+    await navi.push('main.page');
+    await expect(navi.push('templates/broken')).resolves.toBeUndefined();
+    expect(failures).toHaveLength(1);
+    await navi.push('templates/login');
+    expect(navi.pages.map((page) => page.name)).toEqual(['main.page', 'templates/login']);
+  });
+});

@@ -48,6 +48,8 @@ export class Navi {
     private readonly knows: (name: string) => boolean,
     /** Gets a page ready to render before it is pushed (its code may load on demand). */
     private readonly load: (name: string) => Promise<void> = async () => {},
+    /** Hears a change that failed (a page whose code could not load); without it, callers do. */
+    private readonly onFailure?: (error: unknown) => void,
   ) {}
 
   setTransitioner(transitioner: Transitioner): void {
@@ -118,7 +120,11 @@ export class Navi {
   private enqueue(step: () => Promise<void>): Promise<void> {
     const run = this.queue.then(step);
     this.queue = run.catch(() => {});
-    return run;
+    const onFailure = this.onFailure;
+    if (!onFailure) return run;
+    return run.catch((error: unknown) => {
+      onFailure(error);
+    });
   }
 
   private emit(event: NaviEvent, page: Page): void {
