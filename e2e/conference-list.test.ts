@@ -2,25 +2,11 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
 import { ConferenceFrame } from './pages/account';
 import { appUrl } from './ports';
+import type { MultiConfig } from '../src/shell/site-entry';
 
-interface Entry {
-  confid: string;
-  base: string;
-  title: string;
-  owner: string | false;
-  dates: string;
-  banner: string | false;
-}
-
-interface DemoConfig {
-  app_id: string;
-  list: Entry[];
-  past?: Entry[];
-}
-
-async function demoConfig(page: Page): Promise<DemoConfig> {
+async function demoConfig(page: Page): Promise<MultiConfig> {
   const response = await page.request.get(`${appUrl}/config.json`);
-  return (await response.json()) as DemoConfig;
+  return (await response.json()) as MultiConfig;
 }
 
 /** Answers the app directory with the real answer, changed by `edit`, after `delayMs`. */

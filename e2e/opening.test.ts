@@ -18,6 +18,14 @@ async function signInFromMenu(page: Page, password = 'demo1234'): Promise<void> 
   if (password === 'demo1234') await expect(signIn.root()).toHaveCount(0);
 }
 
+/** Opens the public conference and signs the demo user in from its menu. */
+async function signedIn(page: Page): Promise<ConferenceFrame> {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  await signInFromMenu(page);
+  return new ConferenceFrame(page);
+}
+
 /** Opens the public conference, then its sign-in screen from the menu. */
 async function openSignIn(page: Page): Promise<{ frame: ConferenceFrame; signIn: SignInScreen }> {
   await page.goto('/');
@@ -105,10 +113,7 @@ test('a tap opens a conference, a wrong password is refused, the right one signs
 test('changed settings on the site replace the stored record and sign the user in again', async ({
   page,
 }) => {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  await signInFromMenu(page);
-  const frame = new ConferenceFrame(page);
+  const frame = await signedIn(page);
   await frame.openMenu();
   await expect(frame.menuEntry('Log Out')).toBeVisible();
 
@@ -174,10 +179,7 @@ test('a private conference asks for sign-in first, and its password wall locks u
 test('sign-out from a public conference of a multi-conference build shows the list', async ({
   page,
 }) => {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  await signInFromMenu(page);
-  const frame = new ConferenceFrame(page);
+  const frame = await signedIn(page);
   await frame.openMenu();
   await frame.menuEntry('Log Out').click();
   await expect(new ConferenceList(page).root()).toBeVisible();
@@ -185,9 +187,7 @@ test('sign-out from a public conference of a multi-conference build shows the li
 });
 
 test('the support chat starts after sign-in and shuts down at sign-out', async ({ page }) => {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  await signInFromMenu(page);
+  await signedIn(page);
   const commands = () =>
     page.evaluate(
       () =>
