@@ -319,6 +319,10 @@ test('a new account is signed in at once and the home screen is pushed on top', 
   const { frame, signIn } = await openSignIn(page);
   await signIn.root().getByRole('button', { name: 'Create A Free Account' }).click();
   const signUp = page.locator('.page-stack > .page-slot:not(.page-hidden) > .signup-page');
+  // The app's own rule answers a malformed address, not the browser's validation.
+  await signUp.locator('input[name="email"]').fill('not-an-address');
+  await signUp.getByRole('button', { name: 'Create My Account' }).click();
+  await expect(signUp.locator('.error-box')).toHaveText('Please fill all the fields');
   const username = `new${Date.now()}${test.info().parallelIndex}`;
   await signUp.locator('input[name="email"]').fill(`${username}@example.org`);
   await signUp.locator('input[name="username"]').fill(username);
