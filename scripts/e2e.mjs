@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { buildDemoApp, ensureDemoData } from './demo-build.mjs';
 
-const port = 8300;
+const port = Number(process.env.E2E_PORT ?? 8300);
 ensureDemoData('.demo/e2e-data');
 await buildDemoApp('dist-e2e', port, {
   links: resolve('e2e/harness/links.html'),
