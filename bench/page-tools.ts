@@ -15,6 +15,8 @@ export function counting(backend: StoreBackend): CountingBackend {
     writeMs: 0,
     written: 0,
     load: () => backend.load(),
+    read: (ranges) => backend.read(ranges),
+    watch: (listener) => backend.watch(listener),
     write(batch: WriteBatch) {
       const start = performance.now();
       const done = backend.write(batch);
