@@ -78,9 +78,9 @@ export function copyPlain<T>(value: T): T {
   return copy as T;
 }
 
-/** What Vue tracks a read of `key` under. */
+/** What Vue tracks a read of `key` under: a list's elements and length are one thing. */
 function trackKey(target: object, key: PropertyKey): PropertyKey {
-  return Array.isArray(target) && (key === 'length' || isIndex(key)) ? STRUCTURE : key;
+  return Array.isArray(target) ? STRUCTURE : key;
 }
 
 function isIndex(key: PropertyKey): key is string {
@@ -104,17 +104,23 @@ function unchanged(target: object, key: PropertyKey, next: unknown): boolean {
 /** Traps shared by record entries and field values. */
 abstract class Traps implements ProxyHandler<object> {
   get(target: object, key: PropertyKey): unknown {
-    if (key === RAW) return target;
-    if (key === HANDLER) return this;
-    if (key === SKIP_REACTIVE) return true;
     const value = (target as Bag)[key];
-    if (typeof value === 'function') {
+    if (typeof value === 'object' && value !== null) {
+      if (typeof key !== 'symbol') track(target, TrackOpTypes.GET, trackKey(target, key));
+      return this.child(target, key, value);
+    }
+    if (value === undefined) {
+      // The view's own keys, which no stored value has.
+      if (key === RAW) return target;
+      if (key === HANDLER) return this;
+      if (key === SKIP_REACTIVE) return true;
+    } else if (typeof value === 'function') {
       return Array.isArray(target) && Object.hasOwn(listMethods, key)
         ? listMethods[key as string]
         : value;
     }
     if (typeof key !== 'symbol') track(target, TrackOpTypes.GET, trackKey(target, key));
-    return isObject(value) ? this.child(target, key, value) : value;
+    return value;
   }
 
   has(target: object, key: PropertyKey): boolean {
