@@ -57,6 +57,12 @@ export default tseslint.config(
               message: 'The shell core imports only itself, the store and the platform.',
             },
           ],
+          paths: [
+            {
+              name: '@ionic/vue',
+              message: 'The UI kit is reached through the shell core interfaces.',
+            },
+          ],
         },
       ],
     },
@@ -72,6 +78,12 @@ export default tseslint.config(
             {
               regex: '/shell/(?!core/)|/(templates|testing)/',
               message: 'The data and account services import only the shell core.',
+            },
+          ],
+          paths: [
+            {
+              name: '@ionic/vue',
+              message: 'The UI kit is reached through the shell core interfaces.',
             },
           ],
         },

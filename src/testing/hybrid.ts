@@ -10,23 +10,8 @@ import {
   type FakePlatform,
   type FakePlatformOptions,
 } from '../platform/fake/index';
-import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../shell/core/dialogs';
+import { recordingDialogs } from './dialogs';
 import type { HttpClient } from '../store/http';
-
-export interface ShownDialog {
-  kind: 'alert' | 'confirm' | 'prompt';
-  options: AlertOptions | ConfirmOptions | PromptOptions;
-}
-
-export function recordingDialogs(): Dialogs & { shown: ShownDialog[] } {
-  const shown: ShownDialog[] = [];
-  return {
-    shown,
-    alert: async (options) => void shown.push({ kind: 'alert', options }),
-    confirm: async (options) => void shown.push({ kind: 'confirm', options }),
-    prompt: async (options) => void shown.push({ kind: 'prompt', options }),
-  };
-}
 
 export interface TestHybrid {
   hybrid: Hybrid;
