@@ -2,6 +2,7 @@
 // dialogs that record what they were asked to show.
 import { createHybrid, type Hybrid } from '../shell/app/hybrid';
 import { Navi } from '../shell/navigation/navi';
+import type { PageName } from '../templates/pages';
 import { settings } from '../shell/core/settings';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
@@ -26,7 +27,7 @@ export async function createTestHybrid(
   const platform = createFakePlatform(options.platform);
   const store = await openLocalStore(createMemoryBackend());
   const dialogs = recordingDialogs();
-  const navi = new Navi(() => true);
+  const navi = new Navi<PageName>(() => true);
   const hybrid = createHybrid({
     settings: { ...settings, directoryHost: options.directoryHost ?? settings.directoryHost },
     platform,

@@ -4,7 +4,7 @@ import type { BrowserHistory } from '../../platform/types';
 import type { Navi } from './navi';
 import { urlEncode } from '../core/text';
 
-export function linkHistory(navi: Navi, history: BrowserHistory): void {
+export function linkHistory<Name extends string>(navi: Navi<Name>, history: BrowserHistory): void {
   // Pops under way because the browser already moved back.
   let backButtonPops = 0;
   // History moves the app made itself; the browser reports them like the back button.
