@@ -9,16 +9,16 @@ import { createPlatform } from './platform/index';
 import { openIndexedDbBackend } from './store/indexeddb-backend';
 import { openLocalStore } from './store/local-store';
 import { flushWhenHidden } from './store/flush-when-hidden';
-import { createHybrid, provideHybrid } from './shell/hybrid';
-import { createMarkupDirective } from './shell/markup-directive';
-import { settings } from './shell/settings';
-import { createLogger } from './shell/log';
-import { createDialogs } from './shell/dialogs';
-import { Navi } from './shell/navi';
-import { knowsPage, loadPage, preloadPages } from './templates/pages';
-import { start } from './shell/start';
-import { bodyClassFor } from './shell/body-class';
-import { MainController, provideMain } from './shell/main-controller';
+import { createHybrid, provideHybrid } from './shell/app/hybrid';
+import { createMarkupDirective } from './shell/core/markup-directive';
+import { settings } from './shell/core/settings';
+import { createDialogs } from './shell/ui-kit/ionic-dialogs';
+import { Navi } from './shell/navigation/navi';
+import { knowsPage, loadPage, preloadPages, type PageName } from './templates/pages';
+import { start } from './shell/start/start';
+import { bodyClassFor } from './shell/ui-kit/body-class';
+import { MainController, provideMain } from './shell/app/main-controller';
+import { createLogger } from './shell/core/log';
 
 async function boot(): Promise<void> {
   const platform = await createPlatform();
@@ -27,7 +27,11 @@ async function boot(): Promise<void> {
   });
   flushWhenHidden(store);
   // A screen whose code cannot load says so, as every failed operation does.
-  const navi = new Navi(knowsPage, loadPage, () => void hybrid.errorAlert('There was an error'));
+  const navi = new Navi<PageName>(
+    knowsPage,
+    loadPage,
+    () => void hybrid.errorAlert('There was an error'),
+  );
   const hybrid = createHybrid({ settings, platform, store, dialogs: createDialogs(), navi });
   store.onStorageError(
     () =>

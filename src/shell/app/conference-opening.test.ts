@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainController } from './main-controller';
+import { siteEntry } from '../../testing/site-entry';
+import { createTestHybrid, type TestHybrid } from '../../testing/hybrid';
+import type { SyncRecord } from '../../conference/sync-record';
+import type { ConferenceData } from './conference-opening';
+import { createRoles } from '../../conference/roles';
+import type { SiteConfig, SiteEntry } from '../core/site-entry';
+
+const a = siteEntry('a');
+const b = siteEntry('b');
+const old = siteEntry('old');
+
+/** Conference data that answers from `settings` and records what it was asked. */
+function fakeData(settings: SyncRecord, changeCheck: () => Promise<false | SyncRecord>) {
+  const asked: string[] = [];
+  const data: ConferenceData = {
+    roles: createRoles((key) => key),
+    getConf: async (context) => {
+      asked.push('getConf ' + (context.conf ? context.conf.base : ''));
+      return settings;
+    },
+    wasUpdated: async (site) => {
+      asked.push('wasUpdated ' + site.base);
+      return changeCheck();
+    },
+    deleteFiles: (confid) => void asked.push('deleteFiles ' + confid),
+  };
+  return { data, asked };
+}
+
+interface Setup {
+  config: SiteConfig;
+  settings?: SyncRecord;
+  changeCheck?: () => Promise<false | SyncRecord>;
+  native?: boolean;
+  stored?: Record<string, unknown>;
+}
+
+async function setup({
+  config,
+  settings = { modified: 5 },
+  changeCheck = async () => false,
+  native = false,
+  stored = {},
+}: Setup) {
+  const test: TestHybrid = await createTestHybrid({ platform: { native } });
+  const { hybrid } = test;
+  for (const [key, value] of Object.entries(stored)) hybrid.store.set(key, value);
+  hybrid.sites.loadAtStart(config);
+  const { data, asked } = fakeData(settings, changeCheck);
+  const main = new MainController(hybrid, { data, auth: hybrid.AUTH, chat: hybrid.icom }, config);
+  return { ...test, main, asked };
+}
+
+const multi: SiteConfig = { app_id: 'none', list: [a, b], past: [old] };
+const restorable = { lastOpened: a.base, installed: 1, [a.base]: { sync: { modified: 5 } } };
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the start decision', () => {
+  it('reopens the last conference 1 ms after its settings were found unchanged', async () => {
+    const { main, pages, asked, platform } = await setup({ config: multi, stored: restorable });
+    main.startDecision();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([`wasUpdated ${a.base}`]);
+    expect(platform.splash.hides).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toContain(`getConf ${a.base}`);
+    expect(pages()).toEqual(['main.page /']);
+  });
+
+  it('replaces the record with the new settings and reloads 100 ms later', async () => {
+    const fresh = { modified: 6, title: 'New' };
+    const { main, hybrid, platform, asked } = await setup({
+      config: multi,
+      native: true,
+      stored: {
+        ...restorable,
+        [a.base]: { sync: { modified: 5 }, sessions: [{ id: '1' }], usertoken: 't' },
+      },
+      changeCheck: async () => fresh,
+    });
+    main.startDecision();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hybrid.store.get(a.base)).toEqual({ sync: fresh });
+    expect(hybrid.store.get('lastOpened')).toBe(a.base);
+    expect(asked).toContain('deleteFiles a');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(platform.history.reloads).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.history.reloads).toBe(1);
+  });
+
+  it.each<[string, SiteConfig, Record<string, unknown>, () => Promise<false>, string[]]>([
+    [
+      'a failed change check shows the list',
+      multi,
+      restorable,
+      () => Promise.reject(new Error('offline')),
+      ['landing.page /'],
+    ],
+    [
+      'a failed change check opens the only conference',
+      a,
+      restorable,
+      () => Promise.reject(new Error('offline')),
+      ['main.page /'],
+    ],
+    [
+      'a first run of a multi-conference build shows the list',
+      multi,
+      {},
+      async () => false,
+      ['landing.page /'],
+    ],
+    [
+      'a first run of a single-conference build opens it',
+      a,
+      {},
+      async () => false,
+      ['main.page /'],
+    ],
+    [
+      'a last conference moved to the past events shows the list',
+      multi,
+      { ...restorable, lastOpened: old.base },
+      async () => false,
+      ['landing.page /'],
+    ],
+    [
+      'a last conference without stored settings shows the list',
+      multi,
+      { lastOpened: a.base, installed: 1, [a.base]: {} },
+      async () => false,
+      ['landing.page /'],
+    ],
+    [
+      'one current conference with past events shows the list',
+      { app_id: 'x', list: [a], past: [old] },
+      {},
+      async () => false,
+      ['landing.page /'],
+    ],
+  ])('%s', async (_what, config, stored, changeCheck, expected) => {
+    const { main, pages } = await setup({ config, stored, changeCheck });
+    main.startDecision();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pages()).toEqual(expected);
+  });
+
+  it('hides the splash screen 2000 ms after the body was built in any case', async () => {
+    const { main, platform } = await setup({
+      config: multi,
+      stored: restorable,
+      changeCheck: () => new Promise(() => {}),
+    });
+    main.startDecision();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(platform.splash.hides).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.splash.hides).toBe(1);
+  });
+});
+
+describe('opening a conference', () => {
+  it('offline, a never-downloaded conference says "Data Connection Lost" and stays closed', async () => {
+    const { main, hybrid, dialogs, pages } = await setup({ config: multi });
+    hybrid.network.offline();
+    main.selectConf(b);
+    expect(dialogs.shown.map((shown) => shown.options.title)).toEqual(['Data Connection Lost']);
+    expect(hybrid.currently.conf).toBe(false);
+    expect(hybrid.store.get('lastOpened')).toBeUndefined();
+    expect(pages()).toEqual([]);
+  });
+
+  it('copies the settings to the site entry, trimmed, and remembers the conference', async () => {
+    const { main, hybrid } = await setup({
+      config: multi,
+      settings: {
+        modified: 5,
+        blog_feed: '  https://blog.example.org/feed ',
+        custom_page: '',
+        sponsor_banner: 3,
+        surveyenabled: 'Y',
+      },
+    });
+    main.selectConf(a);
+    await vi.advanceTimersByTimeAsync(0);
+    const selected = hybrid.currently.conf as SiteEntry;
+    expect(selected.blog_feed).toBe('https://blog.example.org/feed');
+    expect(selected.custom_page).toBeNull();
+    expect(selected.sponsor_banner).toBeNull();
+    expect(selected.surveyenabled).toBe('Y');
+    expect(hybrid.runtime.ZUVEL).toEqual({ base: a.base });
+    expect(hybrid.store.get('lastOpened')).toBe(a.base);
+  });
+
+  it('a private conference without a token puts the sign-in screen on top', async () => {
+    const { main, hybrid, pages } = await setup({
+      config: multi,
+      settings: { modified: 5, privacy: { conf: 'Y' } },
+    });
+    await hybrid.navi.reset('landing.page', { url: '/' });
+    main.selectConf(a);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pages()).toEqual(['landing.page /', 'templates/login /login']);
+  });
+
+  it.each([
+    ['shows the password wall while the flag is not set', null, 'prompt'],
+    ['shows no wall once the flag is set', 'Y', undefined],
+  ])('%s', async (_what, flag, shown) => {
+    const { main, platform, dialogs } = await setup({
+      config: multi,
+      settings: { modified: 5, privacy: { passwall: 'Y', password: 'Secret' } },
+    });
+    if (flag) platform.plainStorage.set('passwall', flag);
+    main.selectConf(a);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.shown[0]?.kind).toBe(shown);
+  });
+
+  it('the password wall compares lower-cased texts and asks again after a wrong one', async () => {
+    const { main, platform, dialogs } = await setup({
+      config: multi,
+      settings: { modified: 5, privacy: { passwall: 'Y', password: 'Secret' } },
+    });
+    main.selectConf(a);
+    await vi.advanceTimersByTimeAsync(0);
+    dialogs.shown[0].options.callback?.('wrong');
+    expect(dialogs.shown[1].options).toMatchObject({
+      title: 'Error',
+      message: 'Wrong password entered.',
+      button: 'Try again',
+    });
+    dialogs.shown[1].options.callback?.();
+    expect(dialogs.shown[2].kind).toBe('prompt');
+    dialogs.shown[2].options.callback?.('sECRET');
+    expect(platform.plainStorage.get('passwall')).toBe('Y');
+  });
+
+  it('attaches the page-change click once, however often conferences are opened', async () => {
+    const { main, hybrid } = await setup({ config: multi });
+    const clicks = vi.fn();
+    hybrid.runtime._click = clicks;
+    main.selectConf(a);
+    main.selectConf(b);
+    await vi.advanceTimersByTimeAsync(0);
+    clicks.mockClear();
+    await hybrid.navi.push('templates/login');
+    await hybrid.navi.pop();
+    expect(clicks).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sign-out', () => {
+  it.each<[string, SiteConfig, SyncRecord, string]>([
+    ['a private conference of a list', multi, { privacy: { conf: 'Y' } }, 'landing.page /'],
+    ['a public conference of a list', multi, {}, 'landing.page /'],
+    ['a private single conference', a, { privacy: { conf: 'Y' } }, 'templates/login /login'],
+    ['a public single conference', a, {}, 'main.page /'],
+    [
+      'a public conference, the only current one beside past events',
+      { app_id: 'x', list: [a], past: [old] },
+      {},
+      'main.page /',
+    ],
+  ])('from %s resets to %s', async (_what, config, settings, expected) => {
+    const { main, pages, hybrid } = await setup({ config, settings: { modified: 5, ...settings } });
+    main.selectConf(a);
+    await vi.advanceTimersByTimeAsync(0);
+    hybrid.root.authenticated = true;
+    await main.signout();
+    expect(pages()).toEqual([expected]);
+    expect(hybrid.root.authenticated).toBe(false);
+    expect(main.state.user).toBeNull();
+  });
+});

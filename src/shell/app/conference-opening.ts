@@ -1,0 +1,149 @@
+// Which screen comes first at start, and opening a conference.
+import type { Hybrid } from './hybrid';
+import type { SiteConfig, SiteEntry } from '../core/site-entry';
+import type { SyncRecord } from '../../conference/sync-record';
+import type { Conf } from '../../conference/conf';
+import type { SignedInUser } from './signed-in-user';
+import { linkHistory } from '../navigation/history-link';
+import { showPasswall } from '../../accounts/passwall';
+
+interface ConferenceRecord {
+  sync?: SyncRecord;
+  usertoken?: string;
+}
+
+/** What an opening needs of the conference data service. */
+export type ConferenceData = Pick<Conf, 'roles' | 'getConf' | 'wasUpdated' | 'deleteFiles'>;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+function trimmedText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+export class ConferenceOpening {
+  // Run-wide marks: each is attached once, however often conferences are opened.
+  private clickAttached = false;
+  private historyLinked = false;
+
+  constructor(
+    private readonly hybrid: Hybrid,
+    private readonly data: ConferenceData,
+    private readonly user: SignedInUser,
+    private readonly config: SiteConfig | null,
+    private readonly timers: Timers = globalThis,
+  ) {}
+
+  private record(base: string): ConferenceRecord | undefined {
+    return this.hybrid.store.get<ConferenceRecord>(base);
+  }
+
+  private singleConference(): boolean {
+    const { sites } = this.hybrid;
+    return sites.list.length === 1 && (!sites.past || sites.past.length === 0);
+  }
+
+  private showFirstScreen(): void {
+    const { sites, navi } = this.hybrid;
+    this.timers.setTimeout(() => {
+      if (this.singleConference()) this.selectConf(sites.list[0]);
+      else void navi.reset('landing.page', { animation: 'fade', url: '/' });
+    }, 1);
+  }
+
+  /** Runs once, when the page body is built. */
+  startDecision(): void {
+    const { store, sites, platform, root, isNative } = this.hybrid;
+    root.authenticated = false;
+    this.user.state.user = null;
+    const hideSplash = () => void platform.splash.hide().catch(() => {});
+    this.timers.setTimeout(hideSplash, 2000);
+
+    const lastOpened = store.get<string>('lastOpened');
+    const last = lastOpened === undefined ? null : sites.find(lastOpened);
+    const restorable =
+      last !== null &&
+      store.get('installed') !== undefined &&
+      this.record(last.base)?.sync !== undefined;
+    if (!last || !restorable) {
+      hideSplash();
+      this.showFirstScreen();
+      return;
+    }
+    this.data.wasUpdated(last).then(
+      (changed) => {
+        if (changed === false) {
+          hideSplash();
+          this.timers.setTimeout(() => this.selectConf(last), 1);
+          return;
+        }
+        // New settings: start again from a record that holds only them.
+        store.set(last.base, { sync: changed });
+        if (isNative()) this.data.deleteFiles(last.confid, this.data.roles);
+        this.timers.setTimeout(() => {
+          hideSplash();
+          void store.flush().then(() => platform.history.reload());
+        }, 100);
+      },
+      () => {
+        hideSplash();
+        this.showFirstScreen();
+      },
+    );
+  }
+
+  /** Opens a conference: the settings, the signed-in user, then its first page. */
+  selectConf(entry: SiteEntry): void {
+    const { store, runtime, currently, isNative, platform, navi, sites } = this.hybrid;
+    if (this.config && 'app_id' in this.config && this.config.app_id)
+      sites.refreshAtOpening(this.config);
+    if (!runtime.online && this.record(entry.base)?.sync === undefined) {
+      this.hybrid.nocon();
+      return;
+    }
+    currently.set(entry);
+    store.set('lastOpened', entry.base);
+    if (!isNative() && !this.historyLinked) {
+      this.historyLinked = true;
+      linkHistory(navi, platform.history);
+    }
+    if (!this.clickAttached) {
+      this.clickAttached = true;
+      navi.on('prepush', () => runtime._click());
+      navi.on('prepop', () => runtime._click());
+    }
+    const context = currently as typeof currently & { conf: SiteEntry };
+    void this.user.restore(context);
+
+    this.user.state.conf = {};
+    this.data.getConf(currently).then(
+      (settings) => this.opened(entry, settings),
+      (failure: unknown) => void this.hybrid.errorAlert(String(failure)),
+    );
+  }
+
+  private opened(entry: SiteEntry, settings: SyncRecord): void {
+    const { store, runtime, root, navi, currently } = this.hybrid;
+    this.user.state.conf = settings;
+    const selected = currently.conf || entry;
+    selected.blog_feed = trimmedText(settings.blog_feed);
+    selected.custom_page = trimmedText(settings.custom_page);
+    selected.sponsor_banner = trimmedText(settings.sponsor_banner);
+    selected.surveyenabled = settings.surveyenabled;
+    runtime.ZUVEL = { base: entry.base };
+    root.installed = store.get<number>('installed');
+    if (!this.record(entry.base)?.usertoken && settings.privacy?.conf === 'Y') {
+      void navi.push('templates/login', { url: '/login' });
+    } else {
+      void navi.reset('main.page', { url: '/' });
+    }
+    if (
+      settings.privacy?.passwall === 'Y' &&
+      this.hybrid.platform.plainStorage.get('passwall') === null
+    ) {
+      showPasswall(this.hybrid, settings);
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { start } from './start';
+import { createTestHybrid } from '../../testing/hybrid';
+import { siteEntry } from '../../testing/site-entry';
+import type { FakePlatformOptions } from '../../platform/fake/index';
+import type { SiteConfig } from '../core/site-entry';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function started(platform: FakePlatformOptions, config: SiteConfig | null = siteEntry('a')) {
+  const test = await createTestHybrid({ platform });
+  const alerts: string[] = [];
+  const buildapp = vi.fn();
+  await start(test.hybrid, {
+    loadConfig: async () => config,
+    plainAlert: (text) => alerts.push(text),
+    buildapp,
+  });
+  await settle();
+  return { ...test, alerts, buildapp };
+}
+
+describe('the start routine', () => {
+  it('without a site configuration says so and leaves the list empty', async () => {
+    const { alerts, hybrid, buildapp } = await started({}, null);
+    expect(alerts).toEqual(['Missing config file\nconfig.json']);
+    expect(hybrid.sites.list).toEqual([]);
+    expect(buildapp).toHaveBeenCalledWith(hybrid.store);
+  });
+
+  it('copies the first download time and the helpers into the root state', async () => {
+    const test = await createTestHybrid();
+    test.hybrid.store.set('installed', 1234);
+    await start(test.hybrid, { loadConfig: async () => siteEntry('a'), plainAlert: () => {} });
+    expect(test.hybrid.root.installed).toBe(1234);
+    expect(test.hybrid.root.escapeQuotes('a &amp; b')).toBe('a & b');
+    expect(test.hybrid.root.store).toBe(test.hybrid.store);
+  });
+
+  it('follows the network: offline tints a phone status bar red, online black', async () => {
+    const { platform, hybrid } = await started({ native: true });
+    expect(hybrid.root.online).toBe(true);
+    platform.network.emit('offline');
+    expect([hybrid.root.online, hybrid.runtime.online]).toEqual([false, false]);
+    platform.network.emit('online');
+    expect(hybrid.root.online).toBe(true);
+    expect(platform.statusBar.statusColours).toEqual(['red', 'black']);
+  });
+
+  it('in a browser changes no status bar colour', async () => {
+    const { platform } = await started({});
+    platform.network.emit('offline');
+    expect(platform.statusBar.statusColours).toEqual([]);
+  });
+
+  it('on a phone waits for the device, then unlocks the screen, sets the version and the feedback', async () => {
+    const { platform, hybrid } = await started({
+      native: true,
+      readyAtStart: false,
+      appVersion: '2.3.4',
+    });
+    expect(platform.orientation.unlocks).toBe(0);
+    expect(hybrid.root.version).toBeUndefined();
+    platform.bridge.fireDeviceReady();
+    await settle();
+    expect(platform.orientation.unlocks).toBe(1);
+    expect(platform.imageCache.quota).toBe(100 * 1024 * 1024);
+    expect(hybrid.root.version).toBe('2.3.4');
+    expect(hybrid.root.engineVersion).toBe('4.10.5');
+    hybrid.runtime._click();
+    hybrid.runtime._haptic();
+    expect([platform.feedback.clicks, platform.feedback.haptics]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['switched off', { acoustic: false, haptic: false }],
+    ['missing', null],
+  ])(
+    'with device feedback %s, the click and the haptic stay silent',
+    async (_what, feedbackEnabled) => {
+      const { platform, hybrid } = await started({ native: true, feedbackEnabled });
+      hybrid.runtime._click();
+      hybrid.runtime._haptic();
+      expect([platform.feedback.clicks, platform.feedback.haptics]).toEqual([0, 0]);
+    },
+  );
+
+  it('on a phone, dialogs give the haptic feedback when they close', async () => {
+    const { platform, hybrid, dialogs } = await started({ native: true });
+    await hybrid.dialogs.alert({ title: 'Error', message: 'x', callback: () => {} });
+    dialogs.shown[0].options.callback?.();
+    expect(platform.feedback.haptics).toBe(1);
+  });
+
+  it('a failing image cache is only logged; the start goes on', async () => {
+    const { hybrid, platform } = await createTestHybrid({ platform: { native: true } });
+    platform.imageCache.failInit = true;
+    await start(hybrid, { loadConfig: async () => siteEntry('a'), plainAlert: () => {} });
+    await settle();
+    expect(platform.imageCache.quota).toBeUndefined();
+    expect(hybrid.sites.list.map((entry) => entry.confid)).toEqual(['a']);
+  });
+});

@@ -1,0 +1,51 @@
+// The start routine: runs once, before the first screen is built.
+import { markRaw } from 'vue';
+import { engineVersion } from '../core/globals';
+import { escapeQuotes } from '../core/text';
+import { loadSiteConfig } from './site-config';
+import { onDeviceReady, prepareDeviceServices } from './device-services';
+import type { Hybrid } from '../app/hybrid';
+import type { LocalStore } from '../../store/local-store';
+import type { SiteConfig } from '../core/site-entry';
+
+export interface StartOptions {
+  /** The build hook; standard builds leave it empty. */
+  buildapp?: (store: LocalStore) => void;
+  /** Finds the build's site configuration; by default the file at the configured path. */
+  loadConfig?: (path: string) => Promise<SiteConfig | null>;
+  /** The browser's own plain alert. */
+  plainAlert?: (text: string) => void;
+}
+
+export async function start(
+  hybrid: Hybrid,
+  options: StartOptions = {},
+): Promise<SiteConfig | null> {
+  const { runtime, root, store, settings, platform, sites, network } = hybrid;
+  const loadConfig = options.loadConfig ?? loadSiteConfig;
+  const plainAlert = options.plainAlert ?? ((text: string) => window.alert(text));
+
+  runtime._file_storage_error = false;
+  root.store = markRaw(store);
+  options.buildapp?.(store);
+
+  const config = await loadConfig(settings.siteConfigPath);
+  if (config === null) plainAlert('Missing config file\n' + settings.siteConfigPath);
+  else sites.loadAtStart(config);
+
+  root.installed = store.get<number>('installed');
+
+  platform.network.listen((state) => (state === 'online' ? network.online() : network.offline()));
+  runtime.online = true;
+  root.online = true;
+
+  root.nocon = () => hybrid.nocon();
+  root.escapeQuotes = escapeQuotes;
+
+  if (platform.bridge.present()) {
+    void platform.bridge.deviceReady().then(() => onDeviceReady(hybrid, engineVersion));
+  } else {
+    prepareDeviceServices(hybrid);
+  }
+  return config;
+}
