@@ -6,20 +6,32 @@ import type { StoreBackend, WriteBatch } from '../src/store/store-backend';
 export interface CountingBackend extends StoreBackend {
   /** Main-thread ms spent inside write calls (not the wait for the device). */
   writeMs: number;
-  /** Characters of JSON written. */
-  written: number;
+  /** Units put. */
+  units: number;
+  /** UTF-8 bytes of the units' texts. */
+  bytes: number;
+}
+
+const encoder = new TextEncoder();
+
+/** UTF-8 bytes of `text`: what the device stores, whatever the characters. */
+export function utf8Bytes(text: string): number {
+  return encoder.encode(text).length;
 }
 
 export function counting(backend: StoreBackend): CountingBackend {
   const counted: CountingBackend = {
     writeMs: 0,
-    written: 0,
+    units: 0,
+    bytes: 0,
     load: () => backend.load(),
     write(batch: WriteBatch) {
       const start = performance.now();
       const done = backend.write(batch);
       counted.writeMs += performance.now() - start;
-      counted.written += batch.puts.reduce((sum, unit) => sum + unit.text.length, 0);
+      // Counted outside the timed part: the encoding is the bench's work, not the store's.
+      counted.units += batch.puts.length;
+      counted.bytes += batch.puts.reduce((sum, unit) => sum + utf8Bytes(unit.text), 0);
       return done;
     },
   };

@@ -4,7 +4,7 @@ import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
 import { unwrap } from '../../src/store/live-value';
 import { openLocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase } from '../bench-case';
-import { counting, deleteDatabase, writeText } from '../page-tools';
+import { counting, deleteDatabase, utf8Bytes, writeText } from '../page-tools';
 import { generateConference } from '../sessions';
 
 const BASE = 'https://bench.example.org';
@@ -30,7 +30,7 @@ const storeChange: BenchCase = {
     const store = await openLocalStore(device);
     const sessions = store.get<{ sessions: Record<string, unknown>[] }>(BASE)!.sessions;
     const change = async (session: Record<string, unknown>) => {
-      const [writeMsBefore, writtenBefore] = [device.writeMs, device.written];
+      const [writeMsBefore, bytesBefore] = [device.writeMs, device.bytes];
       const start = performance.now();
       session.checked = !session.checked;
       const written = store.flush();
@@ -39,7 +39,7 @@ const storeChange: BenchCase = {
       return {
         mainMs: callMs + device.writeMs - writeMsBefore,
         deviceMs: performance.now() - start,
-        written: device.written - writtenBefore,
+        bytes: device.bytes - bytesBefore,
       };
     };
     const first = await change(sessions[(index * 7919 + 13) % SESSIONS]);
@@ -51,7 +51,7 @@ const storeChange: BenchCase = {
       firstMainMs: first.mainMs,
       mainMs: later.mainMs,
       deviceMs: later.deviceMs,
-      writtenPercent: (100 * later.written) / JSON.stringify(list).length,
+      writtenPercent: (100 * later.bytes) / utf8Bytes(JSON.stringify(list)),
       wholeMainMs: whole.syncMs,
       wholeDeviceMs: whole.totalMs,
     };
