@@ -82,13 +82,22 @@ interface PerformanceMemory {
   usedJSHeapSize: number;
 }
 
-/** Used JS heap bytes after a full collection (the browser must expose gc and precise memory). */
-export function heapAfterGc(): number {
+/** Used JS heap bytes; `performance.memory` is a snapshot taken when it is read. */
+function usedHeap(): number {
+  return (performance as Performance & { memory: PerformanceMemory }).memory.usedJSHeapSize;
+}
+
+/**
+ * Used JS heap bytes after a full collection in a later task: what the task before still
+ * held on its stack (a load's passing texts) is garbage by then. NaN when the browser
+ * exposes no gc or precise memory.
+ */
+export async function heapAfterGc(): Promise<number> {
   const { gc } = globalThis as { gc?: () => void };
-  const memory = (performance as Performance & { memory?: PerformanceMemory }).memory;
-  if (gc === undefined || memory === undefined) return NaN;
+  if (gc === undefined || !('memory' in performance)) return NaN;
+  await new Promise((resolve) => setTimeout(resolve, 0));
   gc();
-  return memory.usedJSHeapSize;
+  return usedHeap();
 }
 
 export function deleteDatabase(name: string): Promise<void> {
