@@ -2,11 +2,10 @@
 // by the store and as one JSON text (the floor), and the pass a schedule screen makes.
 import { openIndexedDbBackend } from '../src/store/indexeddb-backend';
 import { openLocalStore, type LocalStore } from '../src/store/local-store';
-import { deleteDatabase, readText, writeText } from './page-tools';
+import { readText, writeText } from './page-tools';
 import { generateConference } from './sessions';
+import { SESSIONS, storeConference } from './stored-conference';
 
-export const BASE = 'https://bench.example.org';
-export const SESSIONS = 20000;
 const STORE_DB = 'bench-load-store';
 const TEXT_DB = 'bench-load-text';
 
@@ -19,23 +18,14 @@ export interface LoadedSession {
   speakers?: Person[];
 }
 
-export async function storeConference(): Promise<void> {
-  await deleteDatabase(STORE_DB);
+export async function storeBoth(): Promise<void> {
   const conference = generateConference(SESSIONS);
-  const store = await openLocalStore(await openIndexedDbBackend(STORE_DB));
-  store.set(BASE, conference);
-  await store.flush();
+  await storeConference(STORE_DB, conference);
   await writeText(TEXT_DB, () => JSON.stringify(conference));
 }
 
 export async function openStore(): Promise<LocalStore> {
   return openLocalStore(await openIndexedDbBackend(STORE_DB));
-}
-
-export function sessionsOf(store: LocalStore): LoadedSession[] {
-  const sessions = store.get<{ sessions: LoadedSession[] }>(BASE)?.sessions;
-  if (sessions?.length !== SESSIONS) throw new Error(`Loaded ${sessions?.length} sessions`);
-  return sessions;
 }
 
 /** The floor's load: the text read and parsed; the text itself is not kept. */

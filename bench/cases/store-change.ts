@@ -4,11 +4,9 @@ import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
 import { unwrap } from '../../src/store/live-value';
 import { openLocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase } from '../bench-case';
-import { counting, deleteDatabase, utf8Bytes, writeText } from '../page-tools';
-import { generateConference } from '../sessions';
+import { counting, utf8Bytes, writeText } from '../page-tools';
+import { SESSIONS, sessionsOf, storeConference } from '../stored-conference';
 
-const BASE = 'https://bench.example.org';
-const SESSIONS = 20000;
 const STORE_DB = 'bench-change-store';
 const WHOLE_DB = 'bench-change-whole';
 
@@ -16,19 +14,14 @@ const storeChange: BenchCase = {
   title: 'Store: change one session field',
   runs: 5,
 
-  async setup() {
-    await deleteDatabase(STORE_DB);
-    const store = await openLocalStore(await openIndexedDbBackend(STORE_DB));
-    store.set(BASE, generateConference(SESSIONS));
-    await store.flush();
-  },
+  setup: () => storeConference(STORE_DB),
 
   // The first change in a page also pays for compiling the write path; the second is
   // what every later change costs.
   async run(index) {
     const device = counting(await openIndexedDbBackend(STORE_DB));
     const store = await openLocalStore(device);
-    const sessions = store.get<{ sessions: Record<string, unknown>[] }>(BASE)!.sessions;
+    const sessions = sessionsOf(store);
     const change = async (session: Record<string, unknown>) => {
       const [writeMsBefore, bytesBefore] = [device.writeMs, device.bytes];
       const start = performance.now();

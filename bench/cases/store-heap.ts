@@ -3,14 +3,8 @@
 // JSON.parse of the same text holds, measured the same way.
 import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
 import { heapAfterGc } from '../page-tools';
-import {
-  openStore,
-  parseText,
-  readShown,
-  sessionsOf,
-  storeConference,
-  type LoadedSession,
-} from '../load-tools';
+import { openStore, parseText, readShown, storeBoth, type LoadedSession } from '../load-tools';
+import { sessionsOf } from '../stored-conference';
 
 const MB = 1e6;
 
@@ -33,7 +27,7 @@ async function heapOf(load: () => Promise<{ held: unknown; sessions: LoadedSessi
 const storeHeap: BenchCase = {
   title: 'Store: heap of 20,000 loaded sessions',
   runs: 6,
-  setup: storeConference,
+  setup: storeBoth,
 
   // Each fresh page measures one of the two, alternating, so neither holds the other's garbage.
   async run(index): Promise<Sample> {
@@ -46,7 +40,7 @@ const storeHeap: BenchCase = {
     }
     return heapOf(async () => {
       const store = await openStore();
-      return { held: store, sessions: sessionsOf(store) };
+      return { held: store, sessions: sessionsOf<LoadedSession>(store) };
     });
   },
 

@@ -2,7 +2,8 @@
 // a screen has read what it shows of every session, against reading the same data as
 // one JSON text.
 import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
-import { openStore, parseText, readShown, sessionsOf, storeConference } from '../load-tools';
+import { openStore, parseText, readShown, storeBoth, type LoadedSession } from '../load-tools';
+import { sessionsOf } from '../stored-conference';
 
 /** Keeps the loaded data reachable until the page closes, as an app would. */
 const kept: unknown[] = [];
@@ -10,7 +11,7 @@ const kept: unknown[] = [];
 const storeLoad: BenchCase = {
   title: 'Store: load 20,000 sessions',
   runs: 10,
-  setup: storeConference,
+  setup: storeBoth,
 
   // Each fresh page measures one of the two, alternating, so neither warms the other.
   async run(index): Promise<Sample> {
@@ -23,7 +24,7 @@ const storeLoad: BenchCase = {
       return { floorHandedMs, floorMs: performance.now() - start, floorSeen };
     }
     const store = await openStore();
-    const sessions = sessionsOf(store);
+    const sessions = sessionsOf<LoadedSession>(store);
     const handedMs = performance.now() - start;
     const seen = readShown(sessions);
     kept.push(store);
