@@ -25,6 +25,8 @@ export function counting(backend: StoreBackend): CountingBackend {
     units: 0,
     bytes: 0,
     load: () => backend.load(),
+    read: (ranges) => backend.read(ranges),
+    watch: (listener) => backend.watch(listener),
     write(batch: WriteBatch) {
       const start = performance.now();
       const done = backend.write(batch);

@@ -50,6 +50,8 @@ describe('IndexedDB backend', () => {
     };
     const backend = await openIndexedDbBackend('t', broken);
     await expect(backend.load()).rejects.toThrow('disabled');
-    await expect(backend.write({ clear: true, deletes: [], puts: [] })).rejects.toThrow();
+    await expect(
+      backend.write({ clear: true, deletes: [], puts: [], partial: [], stamp: 's' }),
+    ).rejects.toThrow();
   });
 });

@@ -1,8 +1,23 @@
 // The browser's backend: all units in one IndexedDB object store under array keys, so
 // an entry or a field is one key range and a start is one read of the whole store.
-import type { StoreBackend, StoredUnit, UnitKey, UnitRange, WriteBatch } from './store-backend';
+// The fields' stamps sit in a second store, read in the same transaction as each
+// write; other pages of the app are told of each write over a BroadcastChannel.
+import {
+  changeOf,
+  resolveBatch,
+  stampsOf,
+  fieldId,
+  type FieldStamp,
+  type Loaded,
+  type RemoteChange,
+  type StoreBackend,
+  type UnitKey,
+  type UnitRange,
+  type WriteBatch,
+} from './store-backend';
 
 const UNITS = 'units';
+const STAMPS = 'stamps';
 
 /** The browser's IndexedDB globals; tests hand in another implementation. */
 export interface IndexedDbApi {
@@ -20,22 +35,36 @@ export async function openIndexedDbBackend(
 ): Promise<StoreBackend> {
   try {
     const db = await openDatabase(api.indexedDB, name);
+    const ranges = api.IDBKeyRange;
+    const channel =
+      typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}-writes`) : undefined;
     return {
-      load: () => loadUnits(db),
-      write: (batch) => writeBatch(db, api.IDBKeyRange, batch),
+      load: () => readAll(db, [null], ranges),
+      read: (wanted) => readAll(db, wanted, ranges),
+      write: async (batch) => {
+        await writeBatch(db, ranges, batch);
+        channel?.postMessage(changeOf(batch));
+      },
+      watch(listener) {
+        const onMessage = (event: MessageEvent<RemoteChange>) => listener(event.data);
+        channel?.addEventListener('message', onMessage);
+        return () => channel?.removeEventListener('message', onMessage);
+      },
     };
   } catch (error) {
-    return {
-      load: () => Promise.reject(error as Error),
-      write: () => Promise.reject(error as Error),
-    };
+    const failing = () => Promise.reject(error as Error);
+    return { load: failing, read: failing, write: failing, watch: () => () => {} };
   }
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(UNITS);
+    const request = factory.open(name, 2);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(UNITS)) db.createObjectStore(UNITS);
+      if (!db.objectStoreNames.contains(STAMPS)) db.createObjectStore(STAMPS);
+    };
     request.onsuccess = () => {
       const db = request.result;
       // Another page deleting or upgrading the database must not wait for this one.
@@ -47,18 +76,38 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
-function loadUnits(db: IDBDatabase): Promise<StoredUnit[]> {
+/** The units and stamps in `wanted` (null: everything). */
+function readAll(
+  db: IDBDatabase,
+  wanted: (UnitRange | null)[],
+  ranges: typeof IDBKeyRange,
+): Promise<Loaded> {
   return new Promise((resolve, reject) => {
-    const transaction = db.transaction(UNITS, 'readonly');
-    const units = transaction.objectStore(UNITS);
-    const keys = units.getAllKeys();
-    const texts = units.getAll();
+    const transaction = db.transaction([UNITS, STAMPS], 'readonly');
+    const reads = wanted.map((range) => {
+      const query = range === null ? undefined : keyRange(ranges, range);
+      const units = transaction.objectStore(UNITS);
+      const stamps = transaction.objectStore(STAMPS);
+      return {
+        keys: units.getAllKeys(query),
+        texts: units.getAll(query),
+        stampKeys: stamps.getAllKeys(query),
+        stamps: stamps.getAll(query),
+      };
+    });
     transaction.oncomplete = () => {
-      const loaded: StoredUnit[] = [];
-      keys.result.forEach((key, i) => {
-        const text: unknown = texts.result[i];
-        if (isUnitKey(key) && typeof text === 'string') loaded.push({ key, text });
-      });
+      const loaded: Loaded = { units: [], stamps: [] };
+      for (const read of reads) {
+        read.keys.result.forEach((key, i) => {
+          const text: unknown = read.texts.result[i];
+          if (isUnitKey(key) && typeof text === 'string') loaded.units.push({ key, text });
+        });
+        read.stampKeys.result.forEach((key, i) => {
+          const stamp: unknown = read.stamps.result[i];
+          if (isFieldKey(key) && typeof stamp === 'string')
+            loaded.stamps.push({ field: key, stamp });
+        });
+      }
       resolve(loaded);
     };
     transaction.onerror = () => reject(transaction.error ?? new Error('Load failed'));
@@ -69,15 +118,7 @@ function loadUnits(db: IDBDatabase): Promise<StoredUnit[]> {
 function writeBatch(db: IDBDatabase, ranges: typeof IDBKeyRange, batch: WriteBatch): Promise<void> {
   return new Promise((resolve, reject) => {
     let transaction: IDBTransaction | undefined;
-    try {
-      transaction = db.transaction(UNITS, 'readwrite');
-      transaction.oncomplete = () => resolve();
-      transaction.onabort = () => reject(transaction?.error ?? new Error('Write aborted'));
-      const units = transaction.objectStore(UNITS);
-      if (batch.clear) units.clear();
-      for (const range of batch.deletes) units.delete(keyRange(ranges, range));
-      for (const { key, text } of batch.puts) units.put(text, key);
-    } catch (error) {
+    const abort = (error: unknown) => {
       // A request that throws (a closed database, a patched store) must not leave half a batch.
       try {
         transaction?.abort();
@@ -85,8 +126,48 @@ function writeBatch(db: IDBDatabase, ranges: typeof IDBKeyRange, batch: WriteBat
         // Already finished or never started: nothing was written.
       }
       reject(error as Error);
+    };
+    try {
+      transaction = db.transaction([UNITS, STAMPS], 'readwrite');
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction?.error ?? new Error('Write aborted'));
+      const units = transaction.objectStore(UNITS);
+      const stamps = transaction.objectStore(STAMPS);
+      const stampKeys = stamps.getAllKeys();
+      const stampValues = stamps.getAll();
+      stampValues.onsuccess = () => {
+        try {
+          const known = new Map<string, string>();
+          stampKeys.result.forEach((key, i) => {
+            const stamp: unknown = stampValues.result[i];
+            if (isFieldKey(key) && typeof stamp === 'string') known.set(fieldId(key), stamp);
+          });
+          apply(units, stamps, ranges, resolveBatch(batch, known));
+        } catch (error) {
+          abort(error);
+        }
+      };
+    } catch (error) {
+      abort(error);
     }
   });
+}
+
+function apply(
+  units: IDBObjectStore,
+  stamps: IDBObjectStore,
+  ranges: typeof IDBKeyRange,
+  batch: WriteBatch,
+): void {
+  if (batch.clear) {
+    units.clear();
+    stamps.clear();
+  }
+  for (const range of batch.deletes) units.delete(keyRange(ranges, range));
+  for (const { key, text } of batch.puts) units.put(text, key);
+  const { put, removed } = stampsOf(batch);
+  for (const range of removed) stamps.delete(keyRange(ranges, range));
+  for (const { field, stamp } of put) stamps.put(stamp, field);
 }
 
 /** Array keys sort after every string and number, so `[...prefix, []]` closes the prefix. */
@@ -95,11 +176,13 @@ function keyRange(ranges: typeof IDBKeyRange, prefix: UnitRange): IDBKeyRange {
 }
 
 function isUnitKey(key: IDBValidKey): key is UnitKey {
-  return (
-    Array.isArray(key) &&
-    key.length === 3 &&
-    typeof key[0] === 'string' &&
-    (key[1] === 0 || typeof key[1] === 'string') &&
-    Number.isInteger(key[2])
-  );
+  return Array.isArray(key) && key.length === 3 && isField(key) && Number.isInteger(key[2]);
+}
+
+function isFieldKey(key: IDBValidKey): key is FieldStamp['field'] {
+  return Array.isArray(key) && key.length === 2 && isField(key);
+}
+
+function isField(key: IDBValidKey[]): boolean {
+  return typeof key[0] === 'string' && (key[1] === 0 || typeof key[1] === 'string');
 }

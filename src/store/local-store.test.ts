@@ -1,10 +1,11 @@
 import fc from 'fast-check';
-import { isReactive, reactive } from 'vue';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope, isReactive, reactive, watchEffect, type EffectScope } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLocalStore, type LocalStore } from './local-store';
 import { createMemoryBackend, unitId, type MemoryBackend } from './memory-backend';
 import type { UnitKey } from './store-backend';
 import { chunkOf } from './unit-layout';
+import { useStored } from './use-stored';
 
 const BASE = 'https://conf.example.org';
 
@@ -143,15 +144,24 @@ describe('live values', () => {
     [
       'a session pushed onto the chunked list',
       () => conf().sessions.push(session(250)),
-      chunks(251),
-      [JSON.stringify([BASE, 'sessions'])],
+      [chunk(250)],
+      [],
     ],
+    ['the last session popped off the chunked list', () => conf().sessions.pop(), [chunk(248)], []],
     [
       'sessions spliced out of the chunked list',
       () => conf().sessions.splice(10, 20),
       chunks(230),
-      [JSON.stringify([BASE, 'sessions'])],
+      [],
     ],
+    [
+      'a session replaced in place by splice',
+      () => conf().sessions.splice(120, 1, session(999)),
+      [chunk(120)],
+      [],
+    ],
+    ['a list cut short through its length', () => (conf().sessions.length = 240), [chunk(240)], []],
+    ['one session set by index', () => (conf().sessions[60] = session(61)), [chunk(60)], []],
   ])('stores %s, rewriting only its units', async (_, edit, puts, deletes) => {
     edit();
     await store.flush();
@@ -297,13 +307,18 @@ describe('storage failures', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
-  it('does not retry on its own while the device keeps failing', async () => {
+  it('tries a failed batch again by itself, waiting longer each time', async () => {
+    const retrying = await openLocalStore(backend, { retryMs: 10 });
     backend.failWrites = true;
     const write = vi.spyOn(backend, 'write');
-    conf().profile!.name = 'Bob';
-    await store.flush();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(write).toHaveBeenCalledTimes(1);
+    retrying.get<Conference>(BASE)!.profile!.name = 'Bob';
+    await retrying.flush();
+    await new Promise((resolve) => setTimeout(resolve, 45));
+    // 0, 10, 30 ms: three tries, not one every few milliseconds.
+    expect(write).toHaveBeenCalledTimes(3);
+    backend.failWrites = false;
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect((await reopen(backend)).get<Conference>(BASE)!.profile!.name).toBe('Bob');
   });
 
   it('keeps a reset that failed, with what was stored after it', async () => {
@@ -335,18 +350,27 @@ describe('round trip', () => {
     | { kind: 'set'; index: number; value: string }
     | { kind: 'delete'; index: number }
     | { kind: 'push'; index: number }
-    | { kind: 'splice'; index: number; count: number }
+    | { kind: 'again'; index: number }
+    | { kind: 'pop' }
+    | { kind: 'splice'; index: number; count: number; add: number }
+    | { kind: 'length'; index: number }
+    | { kind: 'sort' }
     | { kind: 'profile'; value: string };
 
   const edit: fc.Arbitrary<Edit> = fc.oneof(
     fc.record({ kind: fc.constant('set' as const), index: fc.nat(400), value: fc.string() }),
     fc.record({ kind: fc.constant('delete' as const), index: fc.nat(400) }),
     fc.record({ kind: fc.constant('push' as const), index: fc.nat(400) }),
+    fc.record({ kind: fc.constant('again' as const), index: fc.nat(400) }),
+    fc.record({ kind: fc.constant('pop' as const) }),
     fc.record({
       kind: fc.constant('splice' as const),
       index: fc.nat(400),
       count: fc.nat(80),
+      add: fc.nat(3),
     }),
+    fc.record({ kind: fc.constant('length' as const), index: fc.nat(500) }),
+    fc.record({ kind: fc.constant('sort' as const) }),
     fc.record({ kind: fc.constant('profile' as const), value: fc.string() }),
   );
 
@@ -356,28 +380,250 @@ describe('round trip', () => {
     if (change.kind === 'set' && list.length > 0) at(change.index).speakers[0].name = change.value;
     if (change.kind === 'delete' && list.length > 0) delete at(change.index).venue;
     if (change.kind === 'push') list.push(session(change.index));
-    if (change.kind === 'splice') list.splice(change.index % 300, change.count);
+    if (change.kind === 'again' && list.length > 0) list.push(at(change.index));
+    if (change.kind === 'pop') list.pop();
+    if (change.kind === 'splice') {
+      const added = Array.from({ length: change.add }, (_, i) => session(1000 + i));
+      list.splice(change.index % 300, change.count, ...added);
+    }
+    if (change.kind === 'length') list.length = Math.min(change.index, list.length);
+    if (change.kind === 'sort') list.sort((a, b) => a.name.localeCompare(b.name));
     if (change.kind === 'profile') target.profile = { name: change.value };
   }
 
-  it('reopens to what memory holds after any edits and flushes', async () => {
+  // Each round's flush may fail (the device full for a moment); what memory holds must
+  // still reach the device whole at the next one that succeeds.
+  it('reopens to what memory holds after any edits, flushes and failed flushes', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(fc.array(edit, { maxLength: 6 }), { maxLength: 4 }),
-        async (rounds) => {
+        fc.nat(300),
+        fc.array(fc.record({ edits: fc.array(edit, { maxLength: 6 }), fails: fc.boolean() }), {
+          maxLength: 5,
+        }),
+        async (extra, rounds) => {
           const device = createMemoryBackend();
-          const live = await openLocalStore(device);
-          live.set(BASE, conference());
+          const live = await openLocalStore(device, { retryMs: 60_000 });
+          const start = conference();
+          start.sessions.push(...Array.from({ length: extra }, (_, i) => session(250 + i)));
+          live.set(BASE, start);
           await live.flush();
-          for (const round of rounds) {
-            for (const change of round) apply(live.get<Conference>(BASE)!, change);
+          for (const { edits, fails } of rounds) {
+            for (const change of edits) apply(live.get<Conference>(BASE)!, change);
+            device.failWrites = fails;
             await live.flush();
           }
+          device.failWrites = false;
+          await live.flush();
           const reopened = await openLocalStore(device);
           expect(reopened.get(BASE)).toEqual(JSON.parse(JSON.stringify(live.get(BASE))));
         },
       ),
-      { numRuns: 60 },
+      { numRuns: 80 },
     );
+  });
+});
+
+describe('screens see changes', () => {
+  const scopes: EffectScope[] = [];
+  afterEach(() => {
+    for (const scope of scopes.splice(0)) scope.stop();
+  });
+
+  /** Counts how often `read` is worked out again, as a render would be. */
+  function watched<T>(read: () => T) {
+    const runs = { count: 0, value: undefined as T | undefined };
+    const scope = effectScope();
+    scopes.push(scope);
+    scope.run(() =>
+      watchEffect(
+        () => {
+          runs.count++;
+          runs.value = read();
+        },
+        { flush: 'sync' },
+      ),
+    );
+    return { runs, stop: () => scope.stop() };
+  }
+
+  it('redraws exactly what read a changed field', () => {
+    const three = watched(() => useStored<Conference>(store, BASE).value!.sessions[3].checked);
+    const four = watched(() => conf().sessions[4].name);
+    const title = watched(() => conf().sync.title);
+    conf().sessions[3].checked = true;
+    expect(three.runs).toEqual({ count: 2, value: true });
+    expect(four.runs.count).toBe(1);
+    expect(title.runs.count).toBe(1);
+    conf().sync.title = 'Renamed';
+    expect(title.runs).toEqual({ count: 2, value: 'Renamed' });
+    expect(three.runs.count).toBe(2);
+  });
+
+  it.each<[string, (list: Session[]) => void]>([
+    ['a push', (list) => list.push(session(300))],
+    ['a sort', (list) => list.sort((a, b) => b.id.localeCompare(a.id))],
+    ['a splice', (list) => list.splice(0, 1)],
+    ['a new length', (list) => (list.length = 10)],
+  ])('redraws a list view after %s', (_, change) => {
+    const first = watched(() => [conf().sessions.length, conf().sessions[0].id]);
+    change(conf().sessions);
+    expect(first.runs.count).toBe(2);
+    expect(first.runs.value).toEqual([conf().sessions.length, conf().sessions[0].id]);
+  });
+
+  it('redraws a reader of an entry when the entry is set, deleted or reset', () => {
+    const user = watched(() => useStored<string>(store, 'username').value);
+    store.set('username', 'ann');
+    expect(user.runs.value).toBe('ann');
+    store.delete('username');
+    expect(user.runs.value).toBeUndefined();
+    store.set('username', 'bob');
+    store.reset();
+    expect(user.runs).toEqual({ count: 5, value: undefined });
+  });
+
+  it('costs the same for a change whatever the list length', () => {
+    const tiles = Array.from({ length: 20 }, (_, i) => watched(() => conf().sessions[i].checked));
+    conf().sessions[200].checked = true;
+    conf().sessions[7].checked = true;
+    expect(tiles.map((tile) => tile.runs.count)).toEqual(
+      Array.from({ length: 20 }, (_, i) => (i === 7 ? 2 : 1)),
+    );
+    for (const tile of tiles) tile.stop();
+  });
+});
+
+describe('no write is lost', () => {
+  it('stores an element placed twice as two, so an edit of one place is stored', async () => {
+    const list = conf().sessions;
+    list.push(list[0]);
+    list[250].name = 'Second place';
+    list[0].speakers.push({ name: 'Extra', username: 'x' });
+    await store.flush();
+    const reopened = (await reopen(backend)).get<Conference>(BASE)!.sessions;
+    expect(reopened[250].name).toBe('Second place');
+    expect(reopened[0].name).toBe('Session 0');
+    expect(reopened[0].speakers).toHaveLength(2);
+    expect(reopened[250].speakers).toHaveLength(1);
+    expect(JSON.parse(JSON.stringify(list))).toEqual(reopened);
+  });
+
+  it('refuses, with a log line, a change through a view kept from before a set', async () => {
+    const lines: string[] = [];
+    const logged = await openLocalStore(backend, { log: (line) => lines.push(line) });
+    const kept = logged.get<Conference>(BASE)!.sessions[3];
+    const keptRecord = logged.get<Conference>(BASE)!;
+    logged.set(BASE, conference());
+    kept.name = 'Through an old view';
+    keptRecord.usertoken = 'old';
+    kept.speakers.push({ name: 'Late', username: 'late' });
+    await logged.flush();
+    const now = logged.get<Conference>(BASE)!;
+    expect(now.sessions[3]).toEqual(session(3));
+    expect(now.usertoken).toBeUndefined();
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toContain(BASE);
+    expect((await reopen(backend)).get<Conference>(BASE)!.sessions[3]).toEqual(session(3));
+  });
+
+  it('refuses a change through a view of a field that was replaced', async () => {
+    const lines: string[] = [];
+    const logged = await openLocalStore(backend, { log: (line) => lines.push(line) });
+    const oldList = logged.get<Conference>(BASE)!.sessions;
+    logged.get<Conference>(BASE)!.sessions = [session(1)];
+    oldList.push(session(2));
+    expect(logged.get<Conference>(BASE)!.sessions).toHaveLength(1);
+    expect(lines).toHaveLength(1);
+  });
+
+  it('stores a plain value passed to another entry on its own', async () => {
+    const plain = store.plain(conf().sessions[5]);
+    store.set('copy', plain);
+    store.get<Session>('copy')!.name = 'Copy';
+    plain.name = 'Mutated behind the store';
+    await store.flush();
+    const reopened = await reopen(backend);
+    expect(reopened.get<Session>('copy')!.name).toBe('Copy');
+    expect(reopened.get<Conference>(BASE)!.sessions[5].name).toBe('Session 5');
+  });
+
+  it('leaves exactly the layout memory has after a failed flush that changed it', async () => {
+    const long = await openLocalStore(backend, { retryMs: 60_000 });
+    long.set(
+      'list',
+      Array.from({ length: 500 }, (_, i) => session(i)),
+    );
+    await long.flush();
+    backend.failWrites = true;
+    const list = long.get<Session[]>('list')!;
+    list.splice(240, 200);
+    await long.flush();
+    list.push(session(900));
+    list[0].name = 'First';
+    backend.failWrites = false;
+    await long.flush();
+    const units = [...backend.units.keys()].filter((key) => key.startsWith('["list"'));
+    expect(units.sort()).toEqual(
+      Array.from({ length: chunkOf(list.length - 1) }, (_, i) => id('list', 0, i + 1)).sort(),
+    );
+    expect((await reopen(backend)).get('list')).toEqual(JSON.parse(JSON.stringify(list)));
+  });
+});
+
+describe('two pages on one device', () => {
+  async function twoPages() {
+    const other = backend.otherPage();
+    const second = await openLocalStore(other);
+    return { first: store, second, other };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('reads again what the other page wrote, and redraws it', async () => {
+    const { first, second } = await twoPages();
+    let shown = 0;
+    const scope = effectScope();
+    scope.run(() =>
+      watchEffect(() => (shown = second.get<Conference>(BASE)!.sessions.length), { flush: 'sync' }),
+    );
+    first.get<Conference>(BASE)!.sessions.splice(0, 100);
+    first.get<Conference>(BASE)!.profile!.name = 'Changed in the first page';
+    await first.flush();
+    await settle();
+    const seen = second.get<Conference>(BASE)!;
+    expect(seen.sessions).toHaveLength(150);
+    expect(shown).toBe(150);
+    expect(seen.profile!.name).toBe('Changed in the first page');
+    scope.stop();
+  });
+
+  it('never mixes the chunks of two versions of a list', async () => {
+    const { first, second } = await twoPages();
+    // The first page cuts the list short; the second edits its last chunk before it hears of it.
+    first.get<Conference>(BASE)!.sessions.splice(210, 40);
+    const edit = first.flush();
+    second.get<Conference>(BASE)!.sessions[240].name = 'Edited in the second page';
+    await edit;
+    await second.flush();
+    await settle();
+    const reopened = (await reopen(backend)).get<Conference>(BASE)!.sessions;
+    const last = JSON.parse(JSON.stringify(second.get<Conference>(BASE)!.sessions)) as Session[];
+    expect(reopened).toEqual(last);
+    expect(reopened).toHaveLength(250);
+    expect(reopened[240].name).toBe('Edited in the second page');
+    await settle();
+    expect(first.get<Conference>(BASE)!.sessions).toEqual(reopened);
+  });
+
+  it('keeps its own change when it has not written it yet', async () => {
+    const { first, second } = await twoPages();
+    second.get<Conference>(BASE)!.usertoken = 'second';
+    first.get<Conference>(BASE)!.usertoken = 'first';
+    await first.flush();
+    await settle();
+    expect(second.get<Conference>(BASE)!.usertoken).toBe('second');
+    await second.flush();
+    await settle();
+    expect(first.get<Conference>(BASE)!.usertoken).toBe('second');
+    expect((await reopen(backend)).get<Conference>(BASE)!.usertoken).toBe('second');
   });
 });

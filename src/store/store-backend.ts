@@ -1,5 +1,7 @@
 // What the local store asks of the device: a sorted set of text units, read all at
-// once at start and changed in atomic batches.
+// once at start and changed in atomic batches. Several pages (tabs) may share one
+// device: every field carries a stamp, renewed at each write, so a page finds out
+// when a field it writes in part was written by another page since it last saw it.
 
 /**
  * Where a unit lives: the entry's key, then 0 for the entry's own value (for a record
@@ -14,24 +16,109 @@ export interface StoredUnit {
   text: string;
 }
 
-/** Every unit of an entry, or of one field of an entry. */
-export type UnitRange = [entry: string] | [entry: string, field: string | 0];
+/** Every unit of an entry, of one field of an entry, or one unit. */
+export type UnitRange = [entry: string] | [entry: string, field: string | 0] | UnitKey;
+
+/** A field's stamp: who wrote it last. */
+export interface FieldStamp {
+  field: [entry: string, field: string | 0];
+  stamp: string;
+}
+
+/**
+ * A field that a batch writes only in part (some chunks), with the stamp it was last
+ * seen with. When the device holds another stamp, the batch rewrites the whole field
+ * instead, from `rewrite()`: chunks of two different lists must never mix.
+ */
+export interface PartialWrite {
+  field: [entry: string, field: string | 0];
+  expect: string | undefined;
+  rewrite(): StoredUnit[];
+}
 
 /** One atomic change of the device: first `clear`, then `deletes`, then `puts`. */
 export interface WriteBatch {
   clear: boolean;
   deletes: UnitRange[];
   puts: StoredUnit[];
+  partial: PartialWrite[];
+  /** The new stamp of every field written (for a deleted range: none). */
+  stamp: string;
+}
+
+/** What another page wrote: fields (whole entries with field 0 and `entry`), or everything. */
+export interface RemoteChange {
+  clear: boolean;
+  ranges: UnitRange[];
+}
+
+export interface Loaded {
+  units: StoredUnit[];
+  stamps: FieldStamp[];
 }
 
 export interface StoreBackend {
   /** Every stored unit, in any order; rejects when the device can't be read. */
-  load(): Promise<StoredUnit[]>;
+  load(): Promise<Loaded>;
+  /** The units and stamps in `ranges` as they are now. */
+  read(ranges: UnitRange[]): Promise<Loaded>;
   /** Applies the whole batch or nothing; rejects when it could not be applied. */
   write(batch: WriteBatch): Promise<void>;
+  /** Calls `listener` when another page has written; gives back the unsubscribe. */
+  watch(listener: (change: RemoteChange) => void): () => void;
 }
 
 /** True when `key` lies in `range`. */
-export function inRange(key: UnitKey, range: UnitRange): boolean {
-  return key[0] === range[0] && (range.length === 1 || key[1] === range[1]);
+export function inRange(key: UnitKey | FieldStamp['field'], range: UnitRange): boolean {
+  return range.every((part, i) => key[i] === part);
+}
+
+export function fieldId(field: FieldStamp['field']): string {
+  return JSON.stringify(field);
+}
+
+/**
+ * The batch as it must be applied, given the stamps on the device: a part write of a
+ * field that another page wrote since becomes a rewrite of the whole field.
+ */
+export function resolveBatch(batch: WriteBatch, stamps: Map<string, string>): WriteBatch {
+  const stale = batch.partial.filter(
+    ({ field, expect }) => !batch.clear && stamps.get(fieldId(field)) !== expect,
+  );
+  if (stale.length === 0) return batch;
+  const ranges: UnitRange[] = stale.map(({ field }) => field);
+  const outside = (key: UnitKey) => !ranges.some((range) => inRange(key, range));
+  return {
+    ...batch,
+    deletes: [
+      ...batch.deletes.filter((range) => range.length < 3 || outside(range as UnitKey)),
+      ...ranges,
+    ],
+    puts: [
+      ...batch.puts.filter(({ key }) => outside(key)),
+      ...stale.flatMap((write) => write.rewrite()),
+    ],
+    partial: [],
+  };
+}
+
+/** The fields a batch leaves stamped, and the ranges whose stamps it removes. */
+export function stampsOf(batch: WriteBatch): { put: FieldStamp[]; removed: UnitRange[] } {
+  const put = new Map<string, FieldStamp>();
+  for (const { key } of batch.puts) {
+    const field: FieldStamp['field'] = [key[0], key[1]];
+    put.set(fieldId(field), { field, stamp: batch.stamp });
+  }
+  return { put: [...put.values()], removed: batch.deletes.filter((range) => range.length < 3) };
+}
+
+/** What other pages are told of a batch. */
+export function changeOf(batch: WriteBatch): RemoteChange {
+  const ranges = new Map<string, UnitRange>();
+  for (const range of batch.deletes) {
+    const whole = range.slice(0, 2) as UnitRange;
+    ranges.set(JSON.stringify(whole), whole);
+  }
+  for (const { key } of batch.puts) ranges.set(JSON.stringify([key[0], key[1]]), [key[0], key[1]]);
+  return { clear: batch.clear, ranges: [...ranges.values()] };
 }

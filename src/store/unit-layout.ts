@@ -52,10 +52,17 @@ export function entryUnits(entry: string, value: unknown): StoredUnit[] {
   return units;
 }
 
+/** How many chunks each field has on the device: 0 for a field kept as one unit. */
+export type Layout = Map<Field, number>;
+
 export interface LoadedEntry {
   value: unknown;
-  /** The fields that are stored in chunks. */
-  chunked: Set<Field>;
+  layout: Layout;
+}
+
+/** The number of chunks `value` is stored in: 0 when it is one unit. */
+export function chunkCount(value: unknown): number {
+  return isChunked(value) ? Math.ceil(value.length / CHUNK_SIZE) : 0;
 }
 
 type Texts = Map<number, string>;
@@ -77,29 +84,34 @@ export function assembleEntries(units: StoredUnit[]): Map<string, LoadedEntry> {
   }
   const entries = new Map<string, LoadedEntry>();
   for (const [entry, fields] of grouped) {
-    const chunked = new Set<Field>();
     const head = readField(fields.get(0));
     if (head === undefined) continue;
-    if (head.chunked) chunked.add(0);
+    const layout: Layout = new Map([[0, head.chunks]]);
     if (isRecord(head.value)) {
       for (const [field, texts] of fields) {
         const read = field === 0 ? undefined : readField(texts);
         if (read === undefined) continue;
         head.value[field] = read.value;
-        if (read.chunked) chunked.add(field);
+        layout.set(field, read.chunks);
       }
     }
-    entries.set(entry, { value: head.value, chunked });
+    entries.set(entry, { value: head.value, layout });
   }
   return entries;
 }
 
-function readField(texts: Texts | undefined): { value: unknown; chunked: boolean } | undefined {
+/** A record field's value from its units alone, or undefined when they don't make one. */
+export function assembleField(units: StoredUnit[]): LoadedEntry['value'] {
+  const texts: Texts = new Map(units.map(({ key, text }) => [key[2], text]));
+  return readField(texts)?.value;
+}
+
+function readField(texts: Texts | undefined): { value: unknown; chunks: number } | undefined {
   if (texts === undefined) return undefined;
   const whole = texts.get(0);
   if (whole !== undefined) {
     const value = parse(whole);
-    return value === undefined ? undefined : { value, chunked: false };
+    return value === undefined ? undefined : { value, chunks: 0 };
   }
   const list: unknown[] = [];
   for (let chunk = 1; chunk <= texts.size; chunk++) {
@@ -108,7 +120,7 @@ function readField(texts: Texts | undefined): { value: unknown; chunked: boolean
     if (!Array.isArray(part)) return undefined;
     for (const element of part) list.push(element);
   }
-  return { value: list, chunked: true };
+  return { value: list, chunks: texts.size };
 }
 
 function parse(text: string): unknown {
