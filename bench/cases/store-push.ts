@@ -6,7 +6,7 @@ import { openLocalStore, type LocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase, type Figure, type Sample } from '../bench-case';
 import { counting, utf8Bytes, type CountingBackend } from '../page-tools';
 import { generateSessions, type SessionLike } from '../sessions';
-import { SESSIONS, sessionsOf, storeConference } from '../stored-conference';
+import { BASE, SESSIONS, sessionsOf, storeConference } from '../stored-conference';
 
 const DB = 'bench-push-store';
 /** The store keeps lists of over 200 elements in chunks of this many. */
@@ -64,6 +64,12 @@ const storePush: BenchCase = {
     const hundred = await written(store, device, sessions, () => {
       for (const session of added.slice(1)) sessions.push(session);
     });
+    // Few units written must still be the whole change: the device, read afresh, holds every push.
+    const reread = await openLocalStore(await openIndexedDbBackend(DB));
+    const stored = reread.plain(reread.get<{ sessions: SessionLike[] }>(BASE)?.sessions ?? []);
+    if (JSON.stringify(stored.slice(SESSIONS)) !== JSON.stringify(added)) {
+      throw new Error('The device holds other sessions than were pushed');
+    }
     // The next page finds the list as the setup left it.
     sessions.splice(SESSIONS);
     await store.flush();
