@@ -1,5 +1,6 @@
 // The local store on the browser's real IndexedDB, through the store harness page of
 // the browser tests' build (e2e/harness/store.html).
+import { isDeepStrictEqual } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import type { StoreHarness } from './harness/store';
 
@@ -98,4 +99,54 @@ test('a failing write is reported once and loses nothing', async ({ page }) => {
   expect(conf.sessions[10].checked).toBe(true);
   expect(conf.profile.name).toBe('Bob');
   expect(await page.evaluate(() => window.harness.errors)).toBe(0);
+});
+
+test.describe('two tabs on one store', () => {
+  const ids = (conf: Conf) => conf.sessions.map((session) => session.id);
+
+  test('a tab sees what another wrote, and writes never mix versions of a list', async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await openHarness(other);
+
+    await page.evaluate(async () => {
+      window.harness.store.get<Conf>('conf')!.profile.name = 'Set in the first tab';
+      await window.harness.store.flush();
+    });
+    await expect
+      .poll(() => other.evaluate(() => window.harness.store.get<Conf>('conf')!.profile.name))
+      .toBe('Set in the first tab');
+
+    // The first tab cuts the list short while the second edits its end, neither having
+    // heard of the other's change yet.
+    await Promise.all([
+      page.evaluate(async () => {
+        window.harness.store.get<Conf>('conf')!.sessions.splice(210, 90);
+        await window.harness.store.flush();
+      }),
+      other.evaluate(async () => {
+        window.harness.store.get<Conf>('conf')!.sessions[290].name = 'Edited in the second tab';
+        await window.harness.store.flush();
+      }),
+    ]);
+    const settled = async () => {
+      const [first, second] = await Promise.all(
+        [page, other].map((tab) => tab.evaluate(() => window.harness.store.get<Conf>('conf')!)),
+      );
+      return isDeepStrictEqual(first, second) ? first : undefined;
+    };
+    await expect.poll(settled).toBeDefined();
+    const agreed = (await settled())!;
+
+    const third = await context.newPage();
+    await openHarness(third);
+    const stored = await third.evaluate(() => window.harness.store.get<Conf>('conf')!);
+    expect(stored).toEqual(agreed);
+    // Whichever write came last, the list is one of the two versions, whole.
+    const whole = Array.from({ length: stored.sessions.length }, (_, i) => `s${i}`);
+    expect(ids(stored)).toEqual(whole);
+    expect([210, 300]).toContain(stored.sessions.length);
+  });
 });

@@ -12,6 +12,7 @@ import { flushWhenHidden } from './store/flush-when-hidden';
 import { createHybrid, provideHybrid } from './shell/hybrid';
 import { createMarkupDirective } from './shell/markup-directive';
 import { settings } from './shell/settings';
+import { createLogger } from './shell/log';
 import { createDialogs } from './shell/dialogs';
 import { Navi } from './shell/navi';
 import { knowsPage, loadPage, preloadPages } from './templates/pages';
@@ -21,7 +22,9 @@ import { MainController, provideMain } from './shell/main-controller';
 
 async function boot(): Promise<void> {
   const platform = await createPlatform();
-  const store = await openLocalStore(await openIndexedDbBackend());
+  const store = await openLocalStore(await openIndexedDbBackend(), {
+    log: createLogger(settings.environment).log,
+  });
   flushWhenHidden(store);
   // A screen whose code cannot load says so, as every failed operation does.
   const navi = new Navi(knowsPage, loadPage, () => void hybrid.errorAlert('There was an error'));
