@@ -9,7 +9,7 @@ import type { ConferenceContext } from '../shell/currently';
 import type { SiteEntry } from '../shell/site-entry';
 import type { Runtime } from '../shell/globals';
 import { noop } from '../shell/globals';
-import { CACHE_AHEAD_LIMIT } from './session-records';
+import { cachePicturesAhead } from './cache-ahead';
 import { ERROR_TEXT, isPlainRecord, type ConferenceRecord, type PersonRecord } from './sync-record';
 
 export const PEOPLE_FIELDS =
@@ -54,16 +54,7 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
   const useFiles = () => deps.isNative() && files.available();
 
   function cacheAvatars(people: PersonRecord[], role: string): void {
-    if (!deps.isNative() || role === 'attendee' || people.length > CACHE_AHEAD_LIMIT) return;
-    for (const person of people) {
-      const avatar = person.avatar;
-      if (typeof avatar !== 'string' || avatar === '') continue;
-      imageCache
-        .cache(avatar)
-        .then(() => imageCache.localUrl(avatar))
-        .then((local) => void (person.avatar = local))
-        .catch(() => {});
-    }
+    if (deps.isNative() && role !== 'attendee') cachePicturesAhead(people, 'avatar', imageCache);
   }
 
   function storageErrorOnce(): void {
@@ -80,12 +71,14 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
       await files.write(roleFileName(role, context.conf.confid), text).catch(storageErrorOnce);
       return people;
     }
-    cacheAvatars(people, role);
     if (role === 'attendee') return people;
     const { base } = context.conf;
     const record = store.get<ConferenceRecord>(base) ?? store.set<ConferenceRecord>(base, {});
     record[role] = people;
-    return record[role] as PersonRecord[];
+    // Stored lists are copies: the local addresses go to the stored records.
+    const stored = record[role] as PersonRecord[];
+    cacheAvatars(stored, role);
+    return stored;
   }
 
   async function getRole(context: ConferenceContext, role: string): Promise<PersonRecord[]> {

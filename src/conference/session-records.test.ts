@@ -137,6 +137,27 @@ describe('preparing the list', () => {
   });
 });
 
+describe('a repeated call', () => {
+  it('prepares again only when the stored list changed since', async () => {
+    serveSessions([1, 2, 3].map((id) => session(id, { speakers: [{ name: `P${id}` }] })));
+    const t = await setupConf(sites);
+    const list = await t.conf.getSessions(t.context());
+    // Behind the store's back: a pass over the list would set the text right again.
+    t.store.plain(list)[0].speakerslist = 'stale';
+    await t.conf.getSessions(t.context());
+    expect(list[0].speakerslist).toBe('stale');
+
+    list[2].speakers = [{ name: 'Renamed' }];
+    await t.conf.getSessions(t.context());
+    expect(list[0].speakerslist).toBe('speakers: P1');
+    expect(list[2].speakerslist).toBe('speakers: Renamed');
+
+    // A list stored anew (another page's download, a sign-out) is prepared too.
+    t.record()!.sessions = [session(9, { speakers: [{ name: 'New' }] })];
+    expect((await t.conf.getSessions(t.context()))[0].speakerslist).toBe('speakers: New');
+  });
+});
+
 describe('pictures', () => {
   it.each([
     ['https://pics.example.org/1.jpg', `${PROXY}/?url=pics.example.org/1.jpg`],

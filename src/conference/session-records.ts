@@ -5,6 +5,7 @@ import type { LocalStore } from '../store/local-store';
 import type { ImageCache } from '../platform/types';
 import type { ConferenceContext } from '../shell/currently';
 import { engineVersion } from '../shell/globals';
+import { cachePicturesAhead } from './cache-ahead';
 import type { RoleList } from './roles';
 import {
   ERROR_TEXT,
@@ -42,9 +43,6 @@ export const SESSION_FIELDS = [
   'lon',
   'shortlink',
 ].join(',');
-
-/** Phones cache session pictures ahead only for schedules this small. */
-export const CACHE_AHEAD_LIMIT = 100;
 
 export interface SessionRecordDeps {
   store: LocalStore;
@@ -112,16 +110,26 @@ function asSessionList(answer: unknown): SessionRecord[] | undefined {
   return answer as SessionRecord[];
 }
 
+interface RoleTexts {
+  plurals: string[];
+  fields: string[];
+  labels: string[];
+}
+
 export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
   const { store, api, imageCache } = deps;
+
+  /** The role list fields and their labels, as the settings word them now. */
+  function roleTexts(): RoleTexts {
+    const plurals = deps.roles.slice(0, -1).concat('moderator').pluralize();
+    const labels = plurals.map((plural) => deps.translate(plural));
+    return { plurals, fields: plurals.map((plural) => plural + 'list'), labels };
+  }
 
   // Reads the plain stored records, since every read through a live view costs a trap,
   // and sets through the live view only what differs: a list prepared before writes
   // nothing (and builds no text), and a change reaches the device.
-  function prepare(list: SessionRecord[]): void {
-    const plurals = deps.roles.slice(0, -1).concat('moderator').pluralize();
-    const fields = plurals.map((plural) => plural + 'list');
-    const labels = plurals.map((plural) => deps.translate(plural));
+  function prepare(list: SessionRecord[], { plurals, fields, labels }: RoleTexts): void {
     const plain = store.plain(list);
     for (let index = 0; index < plain.length; index++) {
       const session = plain[index];
@@ -138,26 +146,38 @@ export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
     }
   }
 
+  // Every tap on a session asks for the list again: a stored list that has not changed
+  // since it was prepared, under the same labels, is handed out as it is.
+  const prepared = new Map<string, { list: unknown; revision: number; labels: string }>();
+
+  function prepareStored(base: string, stored: SessionRecord[]): void {
+    const texts = roleTexts();
+    const last = prepared.get(base);
+    if (
+      last?.list === store.plain(stored) &&
+      last.labels === JSON.stringify(texts.labels) &&
+      last.revision === store.revision(base, 'sessions')
+    ) {
+      return;
+    }
+    prepare(stored, texts);
+    remember(base, stored, texts);
+  }
+
+  function remember(base: string, stored: SessionRecord[], texts: RoleTexts): void {
+    prepared.set(base, {
+      list: store.plain(stored),
+      revision: store.revision(base, 'sessions'),
+      labels: JSON.stringify(texts.labels),
+    });
+  }
+
   function rewritePictures(list: SessionRecord[]): void {
     for (const session of list) {
       const url = session.media_url;
       if (typeof url === 'string' && url !== '') {
         session.media_url = proxiedPicture(url, deps.imageProxyHost);
       }
-    }
-  }
-
-  // Runs on after the list is handed out; each local address reaches the stored record.
-  function cacheAhead(stored: SessionRecord[]): void {
-    if (!deps.isNative() || stored.length > CACHE_AHEAD_LIMIT) return;
-    for (const session of stored) {
-      const url = session.media_url;
-      if (typeof url !== 'string' || url === '') continue;
-      imageCache
-        .cache(url)
-        .then(() => imageCache.localUrl(url))
-        .then((local) => void (session.media_url = local))
-        .catch(() => {});
     }
   }
 
@@ -179,11 +199,13 @@ export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
     const list = asSessionList(answer);
     if (!list) throw ERROR_TEXT;
     rewritePictures(list);
-    prepare(list);
+    const texts = roleTexts();
+    prepare(list, texts);
     const record = store.get<ConferenceRecord>(base) ?? store.set<ConferenceRecord>(base, {});
     record.sessions = list;
     const stored = record.sessions;
-    cacheAhead(stored);
+    remember(base, stored, texts);
+    if (deps.isNative()) cachePicturesAhead(stored, 'media_url', imageCache);
     return stored;
   }
 
@@ -194,7 +216,7 @@ export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
       const record = store.get<ConferenceRecord>(base);
       const stored = record?.sessions;
       if (Array.isArray(stored) && stored.length > 0) {
-        prepare(stored);
+        prepareStored(base, stored);
         return stored;
       }
       if (record) record.sessions = [];
