@@ -6,14 +6,24 @@ import type { StoreBackend, WriteBatch } from '../src/store/store-backend';
 export interface CountingBackend extends StoreBackend {
   /** Main-thread ms spent inside write calls (not the wait for the device). */
   writeMs: number;
-  /** Characters of JSON written. */
-  written: number;
+  /** Units put. */
+  units: number;
+  /** UTF-8 bytes of the units' texts. */
+  bytes: number;
+}
+
+const encoder = new TextEncoder();
+
+/** UTF-8 bytes of `text`: what the device stores, whatever the characters. */
+export function utf8Bytes(text: string): number {
+  return encoder.encode(text).length;
 }
 
 export function counting(backend: StoreBackend): CountingBackend {
   const counted: CountingBackend = {
     writeMs: 0,
-    written: 0,
+    units: 0,
+    bytes: 0,
     load: () => backend.load(),
     read: (ranges) => backend.read(ranges),
     watch: (listener) => backend.watch(listener),
@@ -21,7 +31,9 @@ export function counting(backend: StoreBackend): CountingBackend {
       const start = performance.now();
       const done = backend.write(batch);
       counted.writeMs += performance.now() - start;
-      counted.written += batch.puts.reduce((sum, unit) => sum + unit.text.length, 0);
+      // Counted outside the timed part: the encoding is the bench's work, not the store's.
+      counted.units += batch.puts.length;
+      counted.bytes += batch.puts.reduce((sum, unit) => sum + utf8Bytes(unit.text), 0);
       return done;
     },
   };
@@ -72,13 +84,22 @@ interface PerformanceMemory {
   usedJSHeapSize: number;
 }
 
-/** Used JS heap bytes after a full collection (the browser must expose gc and precise memory). */
-export function heapAfterGc(): number {
+/** Used JS heap bytes; `performance.memory` is a snapshot taken when it is read. */
+function usedHeap(): number {
+  return (performance as Performance & { memory: PerformanceMemory }).memory.usedJSHeapSize;
+}
+
+/**
+ * Used JS heap bytes after a full collection in a later task: what the task before still
+ * held on its stack (a load's passing texts) is garbage by then. NaN when the browser
+ * exposes no gc or precise memory.
+ */
+export async function heapAfterGc(): Promise<number> {
   const { gc } = globalThis as { gc?: () => void };
-  const memory = (performance as Performance & { memory?: PerformanceMemory }).memory;
-  if (gc === undefined || memory === undefined) return NaN;
+  if (gc === undefined || !('memory' in performance)) return NaN;
+  await new Promise((resolve) => setTimeout(resolve, 0));
   gc();
-  return memory.usedJSHeapSize;
+  return usedHeap();
 }
 
 export function deleteDatabase(name: string): Promise<void> {

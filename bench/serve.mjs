@@ -26,6 +26,9 @@ export async function serve(dir, port = 0) {
     response.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      // Cross-origin isolation gives the pages a 5 µs clock instead of a 100 µs one.
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
     });
     createReadStream(file).pipe(response);
   });

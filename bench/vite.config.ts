@@ -1,10 +1,13 @@
-// Builds the bench and harness pages into dist-bench/, apart from the app's build.
+// Builds the bench and harness pages into dist-bench/, apart from the app's build. The
+// Vue plugin sets Vue's build flags, so the tile harness runs Vue as the app's build does.
 import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
+  plugins: [vue()],
   root: here('.'),
   base: './',
   build: {

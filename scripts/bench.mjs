@@ -1,7 +1,11 @@
 // npm run bench: builds the bench pages, serves them on 127.0.0.1, runs every case in
 // headless Chromium (a fresh page for the setup, each run and the summary), prints the
-// figures against their limits and writes them to bench-results.json.
-import { writeFile } from 'node:fs/promises';
+// figures against their limits and writes them to bench-results.json. The browser keeps
+// an on-disk profile, as an installed app does: in an in-memory (incognito) context
+// IndexedDB never reaches the disk and reads cost other than they do for a user.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { serve } from '../bench/serve.mjs';
@@ -16,12 +20,12 @@ const server = await serve('dist-bench');
 // The large demo conference, for the cases that download from a conference site.
 const demo = await startDemo({ data: generateLargeDataset(), port: 0 });
 const demoQuery = `?demo=${encodeURIComponent(demo.sites.bigconf27)}`;
-const browser = await chromium.launch({
+const profile = await mkdtemp(join(tmpdir(), 'zuvel-bench-'));
+const context = await chromium.launchPersistentContext(profile, {
   executablePath: CHROMIUM,
   headless: true,
   args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
 });
-const context = await browser.newContext();
 
 /** Runs `work(bench)` in a freshly opened bench page. */
 async function inFreshPage(work, arg) {
@@ -65,7 +69,8 @@ try {
     }
   }
 } finally {
-  await browser.close();
+  await context.close();
+  await rm(profile, { recursive: true, force: true });
   await server.close();
   await demo.close();
 }

@@ -74,7 +74,7 @@ const confSessions: BenchCase = {
       firstMs: first.ms,
       callMs: middle(later),
       passMs: middle(passes),
-      written: device.written,
+      bytes: device.bytes,
       count: first.list.length,
     };
   },
@@ -82,15 +82,21 @@ const confSessions: BenchCase = {
   figures(samples) {
     const pass = { name: 'one plain pass over the list', value: medianOf(samples, 'passMs') };
     return [
-      figure('getSessions, a later call', 'ms', medianOf(samples, 'callMs'), pass, {
-        max: 30,
-        of: 'value',
-      }),
+      figure(
+        'getSessions, a later call (nothing changed)',
+        'ms',
+        medianOf(samples, 'callMs'),
+        pass,
+        {
+          max: 5,
+          of: 'value',
+        },
+      ),
       figure('getSessions, first call in the page', 'ms', medianOf(samples, 'firstMs'), pass),
       figure(
-        'getSessions, characters written by the calls',
-        'chars',
-        medianOf(samples, 'written'),
+        'getSessions, bytes written by the calls',
+        'bytes',
+        medianOf(samples, 'bytes'),
         undefined,
         {
           max: 0,

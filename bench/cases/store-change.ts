@@ -4,11 +4,9 @@ import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
 import { unwrap } from '../../src/store/live-value';
 import { openLocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase } from '../bench-case';
-import { counting, deleteDatabase, writeText } from '../page-tools';
-import { generateConference } from '../sessions';
+import { counting, utf8Bytes, writeText } from '../page-tools';
+import { SESSIONS, sessionsOf, storeConference } from '../stored-conference';
 
-const BASE = 'https://bench.example.org';
-const SESSIONS = 20000;
 const STORE_DB = 'bench-change-store';
 const WHOLE_DB = 'bench-change-whole';
 
@@ -16,21 +14,16 @@ const storeChange: BenchCase = {
   title: 'Store: change one session field',
   runs: 5,
 
-  async setup() {
-    await deleteDatabase(STORE_DB);
-    const store = await openLocalStore(await openIndexedDbBackend(STORE_DB));
-    store.set(BASE, generateConference(SESSIONS));
-    await store.flush();
-  },
+  setup: () => storeConference(STORE_DB),
 
   // The first change in a page also pays for compiling the write path; the second is
   // what every later change costs.
   async run(index) {
     const device = counting(await openIndexedDbBackend(STORE_DB));
     const store = await openLocalStore(device);
-    const sessions = store.get<{ sessions: Record<string, unknown>[] }>(BASE)!.sessions;
+    const sessions = sessionsOf(store);
     const change = async (session: Record<string, unknown>) => {
-      const [writeMsBefore, writtenBefore] = [device.writeMs, device.written];
+      const [writeMsBefore, bytesBefore] = [device.writeMs, device.bytes];
       const start = performance.now();
       session.checked = !session.checked;
       const written = store.flush();
@@ -39,7 +32,7 @@ const storeChange: BenchCase = {
       return {
         mainMs: callMs + device.writeMs - writeMsBefore,
         deviceMs: performance.now() - start,
-        written: device.written - writtenBefore,
+        bytes: device.bytes - bytesBefore,
       };
     };
     const first = await change(sessions[(index * 7919 + 13) % SESSIONS]);
@@ -51,7 +44,7 @@ const storeChange: BenchCase = {
       firstMainMs: first.mainMs,
       mainMs: later.mainMs,
       deviceMs: later.deviceMs,
-      writtenPercent: (100 * later.written) / JSON.stringify(list).length,
+      writtenPercent: (100 * later.bytes) / utf8Bytes(JSON.stringify(list)),
       wholeMainMs: whole.syncMs,
       wholeDeviceMs: whole.totalMs,
     };

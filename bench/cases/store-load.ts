@@ -1,65 +1,60 @@
-// Start-up: the store holding one conference of 20,000 sessions loaded into memory and
-// the session list handed out, against reading the same data as one JSON text.
-import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
-import { openLocalStore } from '../../src/store/local-store';
+// Start-up: the store holding one conference of 20,000 sessions loaded into memory until
+// a screen has read what it shows of every session, against reading the same data as
+// one JSON text.
 import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
-import { deleteDatabase, heapAfterGc, readText, writeText } from '../page-tools';
-import { generateConference } from '../sessions';
+import { openStore, parseText, readShown, storeBoth, type LoadedSession } from '../load-tools';
+import { sessionsOf } from '../stored-conference';
 
-const BASE = 'https://bench.example.org';
-const SESSIONS = 20000;
-const STORE_DB = 'bench-load-store';
-const TEXT_DB = 'bench-load-text';
-const MB = 1e6;
-
-/** Keeps the loaded data reachable while the heap is measured. */
+/** Keeps the loaded data reachable until the page closes, as an app would. */
 const kept: unknown[] = [];
 
 const storeLoad: BenchCase = {
   title: 'Store: load 20,000 sessions',
   runs: 10,
-
-  async setup() {
-    await deleteDatabase(STORE_DB);
-    const conference = generateConference(SESSIONS);
-    const store = await openLocalStore(await openIndexedDbBackend(STORE_DB));
-    store.set(BASE, conference);
-    await store.flush();
-    await writeText(TEXT_DB, () => JSON.stringify(conference));
-  },
+  setup: storeBoth,
 
   // Each fresh page measures one of the two, alternating, so neither warms the other.
   async run(index): Promise<Sample> {
-    if (index % 2 === 0) {
-      const start = performance.now();
-      const text = await readText(TEXT_DB);
-      kept.push(JSON.parse(text));
-      return { floorMs: performance.now() - start, jsonChars: text.length };
-    }
-    const before = heapAfterGc();
     const start = performance.now();
-    const store = await openLocalStore(await openIndexedDbBackend(STORE_DB));
-    const sessions = store.get<{ sessions: unknown[] }>(BASE)?.sessions;
-    const loadMs = performance.now() - start;
-    if (sessions?.length !== SESSIONS) throw new Error(`Loaded ${sessions?.length} sessions`);
+    if (index % 2 === 0) {
+      const parsed = await parseText();
+      const floorHandedMs = performance.now() - start;
+      const floorSeen = readShown(parsed.sessions);
+      kept.push(parsed);
+      return { floorHandedMs, floorMs: performance.now() - start, floorSeen };
+    }
+    const store = await openStore();
+    const sessions = sessionsOf<LoadedSession>(store);
+    const handedMs = performance.now() - start;
+    const seen = readShown(sessions);
     kept.push(store);
-    return { loadMs, heapBytes: heapAfterGc() - before };
+    return { handedMs, loadMs: performance.now() - start, seen };
   },
 
   figures(samples) {
-    const jsonMb = medianOf(samples, 'jsonChars') / MB;
+    if (new Set(samples.map((sample) => sample.seen ?? sample.floorSeen)).size !== 1) {
+      throw new Error('The store and the JSON text gave other names');
+    }
     return [
       figure(
-        'load conference, hand out sessions',
+        "load conference, until every session's name and speakers are read",
         'ms',
         medianOf(samples, 'loadMs'),
-        { name: 'one JSON text read + parse', value: medianOf(samples, 'floorMs') },
+        {
+          name: 'one JSON text read + parse + the same reads',
+          value: medianOf(samples, 'floorMs'),
+        },
         { max: 1.5, of: 'ratio' },
       ),
-      figure('JS heap of the loaded conference', 'MB', medianOf(samples, 'heapBytes') / MB, {
-        name: 'its JSON text',
-        value: jsonMb,
-      }),
+      figure(
+        'load conference, until the session list is handed out',
+        'ms',
+        medianOf(samples, 'handedMs'),
+        {
+          name: 'one JSON text read + parse',
+          value: medianOf(samples, 'floorHandedMs'),
+        },
+      ),
     ];
   },
 };

@@ -1,0 +1,27 @@
+// The conference that the store cases keep: 20,000 generated sessions under one base
+// URL, each case in a database of its own.
+import { openIndexedDbBackend } from '../src/store/indexeddb-backend';
+import { openLocalStore, type LocalStore } from '../src/store/local-store';
+import { deleteDatabase } from './page-tools';
+import { generateConference, type SessionLike } from './sessions';
+
+export const BASE = 'https://bench.example.org';
+export const SESSIONS = 20000;
+
+/** Stores the conference afresh in database `db`. */
+export async function storeConference(
+  db: string,
+  conference = generateConference(SESSIONS),
+): Promise<void> {
+  await deleteDatabase(db);
+  const store = await openLocalStore(await openIndexedDbBackend(db));
+  store.set(BASE, conference);
+  await store.flush();
+}
+
+/** The live session list of the stored conference, checked to be whole. */
+export function sessionsOf<T = SessionLike>(store: LocalStore): T[] {
+  const sessions = store.get<{ sessions: T[] }>(BASE)?.sessions;
+  if (sessions?.length !== SESSIONS) throw new Error(`Loaded ${sessions?.length} sessions`);
+  return sessions;
+}
