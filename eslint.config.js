@@ -40,6 +40,61 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': 'off',
     },
   },
+  // The shell's layers: the core imports no other layer of the app above the store and
+  // the platform; the data and account services stand on the core alone; the navigation
+  // and the UI kit's pieces know nothing of the app's composition or its start. Tests
+  // may wire layers together.
+  {
+    files: ['src/shell/core/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.)|/(conference|accounts|templates|testing)/',
+              message: 'The shell core imports only itself, the store and the platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/conference/**', 'src/accounts/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/shell/(?!core/)|/(templates|testing)/',
+              message: 'The data and account services import only the shell core.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/shell/navigation/**', 'src/shell/ui-kit/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(app|start|navigation|ui-kit)/|/(conference|accounts|testing)/',
+              message: 'The navigation and the UI kit import only the shell core and the pages.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['demo/**', 'scripts/**', '*.config.*', 'e2e/**', 'bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

@@ -2,10 +2,10 @@
 // image cache), quiet logging, and the demo conference site the runner started.
 import { createConf, type Conf } from '../src/conference/conf';
 import { createFakePlatform } from '../src/platform/fake';
-import type { ConferenceContext } from '../src/shell/currently';
-import { createRuntime, engineVersion } from '../src/shell/globals';
-import { createLogger } from '../src/shell/log';
-import { siteEntry } from '../src/shell/site-entry.testing';
+import type { ConferenceContext } from '../src/shell/core/currently';
+import { createRuntime, engineVersion } from '../src/shell/core/globals';
+import { createLogger } from '../src/shell/core/log';
+import { siteEntry } from '../src/testing/site-entry';
 import { createApi, type Api } from '../src/store/api';
 import { createFetchClient } from '../src/store/http';
 import type { LocalStore } from '../src/store/local-store';

@@ -2,7 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
 import { ConferenceFrame } from './pages/account';
 import { appUrl } from './ports';
-import type { MultiConfig } from '../src/shell/site-entry';
+import type { MultiConfig } from '../src/shell/core/site-entry';
 
 async function demoConfig(page: Page): Promise<MultiConfig> {
   const response = await page.request.get(`${appUrl}/config.json`);

@@ -9,15 +9,15 @@ import { createPlatform } from './platform/index';
 import { openIndexedDbBackend } from './store/indexeddb-backend';
 import { openLocalStore } from './store/local-store';
 import { flushWhenHidden } from './store/flush-when-hidden';
-import { createHybrid, provideHybrid } from './shell/hybrid';
-import { createMarkupDirective } from './shell/markup-directive';
-import { settings } from './shell/settings';
-import { createDialogs } from './shell/dialogs';
-import { Navi } from './shell/navi';
+import { createHybrid, provideHybrid } from './shell/app/hybrid';
+import { createMarkupDirective } from './shell/core/markup-directive';
+import { settings } from './shell/core/settings';
+import { createDialogs } from './shell/ui-kit/ionic-dialogs';
+import { Navi } from './shell/navigation/navi';
 import { knowsPage, loadPage, preloadPages } from './templates/pages';
-import { start } from './shell/start';
-import { bodyClassFor } from './shell/body-class';
-import { MainController, provideMain } from './shell/main-controller';
+import { start } from './shell/start/start';
+import { bodyClassFor } from './shell/ui-kit/body-class';
+import { MainController, provideMain } from './shell/app/main-controller';
 
 async function boot(): Promise<void> {
   const platform = await createPlatform();

@@ -2,10 +2,10 @@
 // browser layers, so browser tests can click its links.
 import { createApp, h, withDirectives } from 'vue';
 import { createBrowserBrowsers } from '../../src/platform/browser/browsers';
-import { createOpenURL } from '../../src/shell/link-rule';
-import { createMarkupDirective } from '../../src/shell/markup-directive';
-import { openURLize } from '../../src/shell/markup';
-import { settings } from '../../src/shell/settings';
+import { createOpenURL } from '../../src/shell/core/link-rule';
+import { createMarkupDirective } from '../../src/shell/core/markup-directive';
+import { openURLize } from '../../src/shell/core/markup';
+import { settings } from '../../src/shell/core/settings';
 
 const description = `
   <p>Read the <a href="http://devconf.zuvel.com/event/12">session page</a>,

@@ -6,15 +6,15 @@ import {
   SCHEDULE_REUSE_MS,
   type AccountRecord,
 } from './auth';
-import { DEMO_USER, OTHER_USER, useDemoSites } from './demo-sites.testing';
+import { DEMO_USER, OTHER_USER, useDemoSites } from '../testing/demo-sites';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
 import { createFakePlatform } from '../platform/fake';
-import { createLogger } from '../shell/log';
-import { engineVersion } from '../shell/globals';
-import type { ConferenceContext } from '../shell/currently';
+import { createLogger } from '../shell/core/log';
+import { engineVersion } from '../shell/core/globals';
+import type { ConferenceContext } from '../shell/core/currently';
 
 const CONTENT_HOST = 'https://static.zuvel.test';
 const DEFAULT_AVATAR = 'http://static.zuvel.test/mobile/img/icon-profile.png';

@@ -6,14 +6,20 @@ import type { Api } from '../store/api';
 import { isApiFailure } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { CredentialStore } from '../platform/types';
-import type { ConferenceContext } from '../shell/currently';
-import type { Logger } from '../shell/log';
+import type { ConferenceContext } from '../shell/core/currently';
+import type { Logger } from '../shell/core/log';
 import type { ProfileRecord, ScheduleMap } from './user-object';
 
 /** What sign-in, sign-up and password reset fail with: the site's answer body and HTTP status. */
 export interface AccountFailure {
   message: unknown;
   code: number;
+}
+
+/** What the user types to sign in. */
+export interface Credentials {
+  username: string;
+  password: string;
 }
 
 export interface SignupData {

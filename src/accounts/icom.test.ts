@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createIcom, chatRecord } from './icom';
 import { ticketsText } from './tickets-text';
 import { CHAT_SCRIPT_ID, createChatWidget, type ChatGlobal, type ChatWidget } from './chat-widget';
-import { startDemoSites, type DemoSites } from './demo-sites.testing';
+import { startDemoSites, type DemoSites } from '../testing/demo-sites';
 import type { ProfileRecord, Ticket } from './user-object';
 
 const profile: ProfileRecord = {

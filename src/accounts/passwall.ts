@@ -1,10 +1,19 @@
 // The password wall of a private event: a prompt that only the right password closes.
-import type { Hybrid } from '../shell/hybrid';
+import type { Dialogs } from '../shell/core/dialogs';
+import type { Logger } from '../shell/core/log';
+import type { PlainStorage } from '../platform/types';
 import type { SyncRecord } from '../conference/sync-record';
 
 export const passwallKey = 'passwall';
 
-export function showPasswall(hybrid: Hybrid, settings: SyncRecord): void {
+/** The app's services the wall uses. */
+export interface PasswallDeps {
+  logger: Logger;
+  dialogs: Dialogs;
+  platform: { plainStorage: PlainStorage };
+}
+
+export function showPasswall(hybrid: PasswallDeps, settings: SyncRecord): void {
   const password = settings.privacy?.password;
   // A wall without a password could never be passed; the event stays open instead.
   if (typeof password !== 'string' || password === '') {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createUserController, type UserControllerDeps } from './user-controller';
-import { Navi } from '../shell/navi';
-import type { AlertOptions, Dialogs } from '../shell/dialogs';
+import { Navi } from '../shell/navigation/navi';
+import type { AlertOptions, Dialogs } from '../shell/core/dialogs';
 import type { UserObject } from './user-object';
 
 vi.mock('@ionic/vue', () => ({ alertController: {} }));

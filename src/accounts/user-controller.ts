@@ -1,17 +1,16 @@
 // The sign-in, sign-up and password-reset screens' controller: each opened screen
 // builds its own, with fresh state.
 import { reactive } from 'vue';
-import { HTTP_BAD_REQUEST, HTTP_CONFLICT, HTTP_NOT_FOUND } from '../shell/globals';
-import { openURLize, sanitize, type TrustedMarkup } from '../shell/markup';
-import type { Credentials } from '../shell/signed-in-user';
+import { HTTP_BAD_REQUEST, HTTP_CONFLICT, HTTP_NOT_FOUND } from '../shell/core/globals';
+import { openURLize, sanitize, type TrustedMarkup } from '../shell/core/markup';
 import type { UserObject } from './user-object';
-import type { AccountFailure, ForgotAnswer } from './auth';
-import type { Navi } from '../shell/navi';
-import type { Dialogs } from '../shell/dialogs';
-import type { ConferenceContext } from '../shell/currently';
+import type { AccountFailure, Credentials, ForgotAnswer } from './auth';
+import type { PageOpener } from '../shell/core/page-opener';
+import type { Dialogs } from '../shell/core/dialogs';
+import type { ConferenceContext } from '../shell/core/currently';
 
 export interface UserControllerDeps {
-  navi: Navi;
+  navi: PageOpener;
   dialogs: Dialogs;
   currently: ConferenceContext;
   /** The selected conference's stored privacy settings. */

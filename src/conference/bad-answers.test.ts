@@ -1,9 +1,9 @@
 // Site answers that are not what the app asks for: each fails with the failure text and
 // leaves no half-written record, or counts its missing parts as empty.
 import { describe, expect, it } from 'vitest';
-import { useDemoSites } from '../accounts/demo-sites.testing';
+import { useDemoSites } from '../testing/demo-sites';
 import { ERROR_TEXT } from './sync-record';
-import { setupConf } from './conf-fixture.testing';
+import { setupConf } from '../testing/conf-fixture';
 
 const sites = useDemoSites();
 

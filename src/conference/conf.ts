@@ -3,11 +3,11 @@
 import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { FileStorage, ImageCache } from '../platform/types';
-import type { Dialogs } from '../shell/dialogs';
-import type { Runtime } from '../shell/globals';
-import type { Logger } from '../shell/log';
-import type { NetworkState } from '../shell/network-state';
-import type { Settings } from '../shell/settings';
+import type { Dialogs } from '../shell/core/dialogs';
+import type { Runtime } from '../shell/core/globals';
+import type { Logger } from '../shell/core/log';
+import type { NetworkState } from '../shell/core/network-state';
+import type { Settings } from '../shell/core/settings';
 import { createLabels } from './labels';
 import { createPeopleRecords, type PeopleRecords } from './people-records';
 import { createRoles, type RoleList } from './roles';

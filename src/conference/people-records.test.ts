@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useDemoSites } from '../accounts/demo-sites.testing';
+import { useDemoSites } from '../testing/demo-sites';
 import { ERROR_TEXT, type PersonRecord } from './sync-record';
 import { ATTENDEE_FIELDS, PEOPLE_FIELDS, STORAGE_ERROR } from './people-records';
 import { ROLE_NAMES } from './roles';
-import { sentKeys, settle, setupConf } from './conf-fixture.testing';
+import { sentKeys, settle, setupConf } from '../testing/conf-fixture';
 
 const sites = useDemoSites();
 

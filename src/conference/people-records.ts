@@ -4,11 +4,11 @@
 import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { FileStorage, ImageCache } from '../platform/types';
-import type { Dialogs } from '../shell/dialogs';
-import type { ConferenceContext } from '../shell/currently';
-import type { SiteEntry } from '../shell/site-entry';
-import type { Runtime } from '../shell/globals';
-import { noop } from '../shell/globals';
+import type { Dialogs } from '../shell/core/dialogs';
+import type { ConferenceContext } from '../shell/core/currently';
+import type { SiteEntry } from '../shell/core/site-entry';
+import type { Runtime } from '../shell/core/globals';
+import { noop } from '../shell/core/globals';
 import { CACHE_AHEAD_LIMIT } from './session-records';
 import { ERROR_TEXT, isPlainRecord, type ConferenceRecord, type PersonRecord } from './sync-record';
 

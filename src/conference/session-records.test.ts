@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useDemoSites } from '../accounts/demo-sites.testing';
+import { useDemoSites } from '../testing/demo-sites';
 import { openLocalStore } from '../store/local-store';
 import { ERROR_TEXT, type ConferenceRecord, type SessionRecord } from './sync-record';
 import { SESSION_FIELDS } from './session-records';
-import { PROXY, sentKeys, settle, setupConf } from './conf-fixture.testing';
+import { PROXY, sentKeys, settle, setupConf } from '../testing/conf-fixture';
 
 const sites = useDemoSites();
 

@@ -3,8 +3,8 @@
 import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { ImageCache } from '../platform/types';
-import type { ConferenceContext } from '../shell/currently';
-import { engineVersion } from '../shell/globals';
+import type { ConferenceContext } from '../shell/core/currently';
+import { engineVersion } from '../shell/core/globals';
 import type { RoleList } from './roles';
 import {
   ERROR_TEXT,

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useDemoSites } from '../accounts/demo-sites.testing';
+import { useDemoSites } from '../testing/demo-sites';
 import { openLocalStore } from '../store/local-store';
 import { ERROR_TEXT, type ConferenceRecord, type SyncRecord } from './sync-record';
-import { sentKeys, settle, setupConf } from './conf-fixture.testing';
+import { sentKeys, settle, setupConf } from '../testing/conf-fixture';
 
 const sites = useDemoSites();
 let served: SyncRecord;

@@ -3,10 +3,10 @@
 import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { ImageCache } from '../platform/types';
-import type { ConferenceContext } from '../shell/currently';
-import type { NetworkState } from '../shell/network-state';
-import type { SiteEntry } from '../shell/site-entry';
-import { engineVersion } from '../shell/globals';
+import type { ConferenceContext } from '../shell/core/currently';
+import type { NetworkState } from '../shell/core/network-state';
+import type { SiteEntry } from '../shell/core/site-entry';
+import { engineVersion } from '../shell/core/globals';
 import type { LabelDictionaries } from './labels';
 import type { UpdatesScript } from './updates-script';
 import { ERROR_TEXT, isPlainRecord, type ConferenceRecord, type SyncRecord } from './sync-record';

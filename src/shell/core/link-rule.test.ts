@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createOpenURL, isFilename, isWhitelisted } from './link-rule';
-import { createFakePlatform } from '../platform/fake/index';
+import { createFakePlatform } from '../../platform/fake/index';
 
 describe('isFilename', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { start } from './start';
-import { createTestHybrid } from './hybrid.testing';
-import { siteEntry } from './site-entry.testing';
-import type { FakePlatformOptions } from '../platform/fake/index';
-import type { SiteConfig } from './site-entry';
+import { createTestHybrid } from '../../testing/hybrid';
+import { siteEntry } from '../../testing/site-entry';
+import type { FakePlatformOptions } from '../../platform/fake/index';
+import type { SiteConfig } from '../core/site-entry';
 
 vi.mock('@ionic/vue', () => ({ alertController: {} }));
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainController } from './main-controller';
-import { siteEntry } from './site-entry.testing';
-import { createTestHybrid, type TestHybrid } from './hybrid.testing';
-import type { SyncRecord } from '../conference/sync-record';
+import { siteEntry } from '../../testing/site-entry';
+import { createTestHybrid, type TestHybrid } from '../../testing/hybrid';
+import type { SyncRecord } from '../../conference/sync-record';
 import type { ConferenceData } from './conference-opening';
-import { createRoles } from '../conference/roles';
-import type { SiteConfig, SiteEntry } from './site-entry';
+import { createRoles } from '../../conference/roles';
+import type { SiteConfig, SiteEntry } from '../core/site-entry';
 
 vi.mock('@ionic/vue', () => ({ alertController: {} }));
 

@@ -1,8 +1,8 @@
 // Builds a fresh user controller for the sign-in, sign-up or password-reset page.
-import { useHybrid } from '../shell/hybrid';
-import { useMain } from '../shell/main-controller';
-import { createUserController, type UserController } from './user-controller';
-import type { SyncRecord } from '../conference/sync-record';
+import { useHybrid } from './hybrid';
+import { useMain } from './main-controller';
+import { createUserController, type UserController } from '../../accounts/user-controller';
+import type { SyncRecord } from '../../conference/sync-record';
 
 export function useUserController(): UserController {
   const hybrid = useHybrid();

@@ -2,17 +2,7 @@
 // (the page-stack component) animates each change, and listeners hear of every push
 // and pop before and after it happens.
 import { shallowReactive } from 'vue';
-
-export type PageAnimation = 'slide' | 'fade' | 'lift' | 'none';
-
-export interface PageOptions {
-  /** Title the browser shows for the page. */
-  title?: string;
-  /** Path the browser's address bar shows for the page. */
-  url?: string;
-  animation?: PageAnimation;
-  [key: string]: unknown;
-}
+import type { PageAnimation, PageOpener, PageOptions } from '../core/page-opener';
 
 export interface Page {
   id: number;
@@ -32,7 +22,7 @@ export interface Transition {
 
 export type Transitioner = (transition: Transition) => Promise<void>;
 
-export class Navi {
+export class Navi implements PageOpener {
   readonly pages: Page[] = shallowReactive([]);
   private nextId = 1;
   private queue: Promise<void> = Promise.resolve();

@@ -1,5 +1,5 @@
 // Reads the build's site configuration, a JSON file in the app's package.
-import type { SiteConfig } from './site-entry';
+import type { SiteConfig } from '../core/site-entry';
 
 /** The configuration, or null when the build has none (missing file or not a JSON record). */
 export async function loadSiteConfig(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navi } from './navi';
 import { linkHistory } from './history-link';
-import { createFakePlatform } from '../platform/fake/index';
+import { createFakePlatform } from '../../platform/fake/index';
 
 function setup() {
   const navi = new Navi(() => true);

@@ -1,7 +1,7 @@
 // How links open: pages of the service stay in the app's in-app browser, over https;
 // files and every other site go to the system browser, where downloads and foreign
 // logins behave as users expect.
-import type { Browsers } from '../platform/types';
+import type { Browsers } from '../../platform/types';
 
 /** A link target ending in a short lower-case extension (a trailing "/" allowed). */
 export function isFilename(text: string): boolean {

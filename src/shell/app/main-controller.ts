@@ -2,14 +2,14 @@
 // user, for every screen to use.
 import { inject, type App, type InjectionKey } from 'vue';
 import type { Hybrid } from './hybrid';
-import type { SiteConfig, SiteEntry } from './site-entry';
-import type { ConferenceContext } from './currently';
-import { SignedInUser, type Credentials, type UserState } from './signed-in-user';
+import type { SiteConfig, SiteEntry } from '../core/site-entry';
+import type { ConferenceContext } from '../core/currently';
+import { SignedInUser, type UserState } from './signed-in-user';
 import { ConferenceOpening, type ConferenceData, type Timers } from './conference-opening';
 
-import type { Auth } from '../accounts/auth';
-import type { Icom } from '../accounts/icom';
-import type { ScheduleMap, UserObject } from '../accounts/user-object';
+import type { Auth, Credentials } from '../../accounts/auth';
+import type { Icom } from '../../accounts/icom';
+import type { ScheduleMap, UserObject } from '../../accounts/user-object';
 
 export class MainController {
   private readonly signedIn: SignedInUser;

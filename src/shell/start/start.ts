@@ -1,12 +1,12 @@
 // The start routine: runs once, before the first screen is built.
 import { markRaw } from 'vue';
-import { engineVersion } from './globals';
-import { escapeQuotes } from './text';
+import { engineVersion } from '../core/globals';
+import { escapeQuotes } from '../core/text';
 import { loadSiteConfig } from './site-config';
 import { onDeviceReady, prepareDeviceServices } from './device-services';
-import type { Hybrid } from './hybrid';
-import type { LocalStore } from '../store/local-store';
-import type { SiteConfig } from './site-entry';
+import type { Hybrid } from '../app/hybrid';
+import type { LocalStore } from '../../store/local-store';
+import type { SiteConfig } from '../core/site-entry';
 
 export interface StartOptions {
   /** The build hook; standard builds leave it empty. */

@@ -2,22 +2,17 @@
 // restoring and signing out, and signing the same user in to every listed conference.
 import { reactive } from 'vue';
 import type { Hybrid } from './hybrid';
-import type { ConferenceContext } from './currently';
-import type { SyncRecord } from '../conference/sync-record';
-import type { Auth } from '../accounts/auth';
-import type { Icom } from '../accounts/icom';
+import type { ConferenceContext } from '../core/currently';
+import type { SyncRecord } from '../../conference/sync-record';
+import type { Auth, Credentials } from '../../accounts/auth';
+import type { Icom } from '../../accounts/icom';
 import {
   createUserObject,
   myZuvel,
   type ProfileRecord,
   type ScheduleMap,
   type UserObject,
-} from '../accounts/user-object';
-
-export interface Credentials {
-  username: string;
-  password: string;
-}
+} from '../../accounts/user-object';
 
 interface ConferenceRecord {
   usertoken?: string;

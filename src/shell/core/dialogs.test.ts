@@ -1,7 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withHapticFeedback, type Dialogs } from './dialogs';
-
-vi.mock('@ionic/vue', () => ({ alertController: {} }));
 
 function recordingDialogs() {
   const shown: { kind: string; callback?: (value?: unknown) => unknown }[] = [];

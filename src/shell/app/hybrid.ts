@@ -1,26 +1,26 @@
 // The app's shared services, made once per page and handed to every screen.
 import { inject, type App, type InjectionKey } from 'vue';
-import type { Platform } from '../platform/types';
-import { isNative } from '../platform/index';
-import type { LocalStore } from '../store/local-store';
-import { createApi, type Api } from '../store/api';
-import { createFetchClient, type HttpClient } from '../store/http';
-import { createRuntime, engineVersion, noop, type Runtime } from './globals';
-import { createLogger, type Logger } from './log';
-import { createOpenURL, type OpenURL } from './link-rule';
-import type { Dialogs } from './dialogs';
-import { createSites, type Sites } from './sites';
-import { createCurrently, type Currently } from './currently';
-import { createRootState, type RootState } from './root-state';
-import { createNetworkState, type NetworkState } from './network-state';
-import type { Navi } from './navi';
-import type { Settings } from './settings';
-import { createAuth, type Auth } from '../accounts/auth';
-import { createIcom, type Icom } from '../accounts/icom';
-import { createConf, type Conf } from '../conference/conf';
-import type { RoleList } from '../conference/roles';
-import type { SessionFilters } from '../conference/session-filters';
-import { createChatWidget, pageGlobal, pageScripts } from '../accounts/chat-widget';
+import type { Platform } from '../../platform/types';
+import { isNative } from '../../platform/index';
+import type { LocalStore } from '../../store/local-store';
+import { createApi, type Api } from '../../store/api';
+import { createFetchClient, type HttpClient } from '../../store/http';
+import { createRuntime, engineVersion, noop, type Runtime } from '../core/globals';
+import { createLogger, type Logger } from '../core/log';
+import { createOpenURL, type OpenURL } from '../core/link-rule';
+import type { Dialogs } from '../core/dialogs';
+import { createSites, type Sites } from '../core/sites';
+import { createCurrently, type Currently } from '../core/currently';
+import { createRootState, type RootState } from '../core/root-state';
+import { createNetworkState, type NetworkState } from '../core/network-state';
+import type { Navi } from '../navigation/navi';
+import type { Settings } from '../core/settings';
+import { createAuth, type Auth } from '../../accounts/auth';
+import { createIcom, type Icom } from '../../accounts/icom';
+import { createConf, type Conf } from '../../conference/conf';
+import type { RoleList } from '../../conference/roles';
+import type { SessionFilters } from '../../conference/session-filters';
+import { createChatWidget, pageGlobal, pageScripts } from '../../accounts/chat-widget';
 
 export interface Hybrid {
   settings: Settings;

@@ -1,46 +1,7 @@
-// The message convention: every message is an alert, a confirm or a prompt of the UI kit.
+// The dialogs of the message convention, shown as alerts of the UI kit.
 import { alertController } from '@ionic/vue';
-import { noop } from './globals';
-
-export type DialogCallback = (value?: unknown) => unknown;
-
-export interface AlertOptions {
-  title: string;
-  /** A black backdrop at 90 % opacity, for dialogs that lock the app. */
-  darkBackdrop?: boolean;
-  /** Markup. */
-  message: string;
-  button?: string;
-  callback?: DialogCallback;
-}
-
-export interface ConfirmOptions {
-  title: string;
-  message: string;
-  buttons?: [cancel: string, ok: string];
-  /** Called with true for the second button, false for the first. */
-  callback?: DialogCallback;
-}
-
-export interface PromptOptions {
-  title: string;
-  darkBackdrop?: boolean;
-  message: string;
-  inputType?: string;
-  placeholder?: string;
-  /** Automatic capitalisation and correction of the field; on unless said otherwise. */
-  autocorrect?: boolean;
-  /** Without a cancel label the dialog can only be answered. */
-  buttons?: { cancel?: string; ok: string };
-  /** Called with the typed text, or undefined when cancelled. */
-  callback?: DialogCallback;
-}
-
-export interface Dialogs {
-  alert(options: AlertOptions): Promise<void>;
-  confirm(options: ConfirmOptions): Promise<void>;
-  prompt(options: PromptOptions): Promise<void>;
-}
+import { noop } from '../core/globals';
+import type { Dialogs } from '../core/dialogs';
 
 /** The dialogs of the UI kit. */
 export function createDialogs(): Dialogs {
@@ -95,30 +56,6 @@ export function createDialogs(): Dialogs {
       });
       await show(alert, darkBackdrop);
     },
-  };
-}
-
-/**
- * Phones give haptic feedback when a dialog closes: the haptic operation is looked up
- * when the dialog closes, so feedback the device reports late still applies.
- */
-export function withHapticFeedback(dialogs: Dialogs, haptic: () => () => void): Dialogs {
-  function wrap<O extends { callback?: DialogCallback }>(show: (options: O) => Promise<void>) {
-    return (options: O) => {
-      const callback = options.callback;
-      const wrapped: DialogCallback = callback
-        ? (value) => {
-            haptic()();
-            return callback(value);
-          }
-        : haptic();
-      return show({ ...options, callback: wrapped });
-    };
-  }
-  return {
-    alert: wrap(dialogs.alert),
-    confirm: wrap(dialogs.confirm),
-    prompt: wrap(dialogs.prompt),
   };
 }
 

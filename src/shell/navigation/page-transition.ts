@@ -1,6 +1,6 @@
 // The animations of page changes, built on the UI kit's animation engine.
 import { createAnimation, type Animation } from '@ionic/vue';
-import type { PageAnimation } from './navi';
+import type { PageAnimation } from '../core/page-opener';
 
 const duration = 280;
 const easing = 'cubic-bezier(0.36, 0.66, 0.04, 1)';

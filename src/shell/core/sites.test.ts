@@ -1,10 +1,10 @@
-import { siteEntry } from './site-entry.testing';
+import { siteEntry } from '../../testing/site-entry';
 import { describe, expect, it } from 'vitest';
 import { createSites } from './sites';
 import { createLogger } from './log';
-import { openLocalStore } from '../store/local-store';
-import { createMemoryBackend } from '../store/memory-backend';
-import type { Api } from '../store/api';
+import { openLocalStore } from '../../store/local-store';
+import { createMemoryBackend } from '../../store/memory-backend';
+import type { Api } from '../../store/api';
 import type { MultiConfig, SiteEntry } from './site-entry';
 
 const a = siteEntry('a');

@@ -1,8 +1,8 @@
 // Keeps the browser's history in step with the page stack: each push adds an entry, the
 // browser's back button pops a page, and the app's own pops step the history back.
-import type { BrowserHistory } from '../platform/types';
+import type { BrowserHistory } from '../../platform/types';
 import type { Navi } from './navi';
-import { urlEncode } from './text';
+import { urlEncode } from '../core/text';
 
 export function linkHistory(navi: Navi, history: BrowserHistory): void {
   // Pops under way because the browser already moved back.

@@ -1,18 +1,18 @@
 // Test helper: a conf service over the demo sites, the memory-backed store and the
 // platform fakes, with a clock, a recording script runner and recording dialogs.
 import type { LoggedRequest } from '../../demo/types';
-import type { DemoSites } from '../accounts/demo-sites.testing';
+import type { DemoSites } from './demo-sites';
 import { createFakePlatform } from '../platform/fake';
-import type { AlertOptions } from '../shell/dialogs';
-import { createRuntime, engineVersion } from '../shell/globals';
-import { createLogger } from '../shell/log';
-import type { ConferenceContext } from '../shell/currently';
+import type { AlertOptions } from '../shell/core/dialogs';
+import { createRuntime, engineVersion } from '../shell/core/globals';
+import { createLogger } from '../shell/core/log';
+import type { ConferenceContext } from '../shell/core/currently';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
-import { createConf } from './conf';
-import type { ConferenceRecord } from './sync-record';
+import { createConf } from '../conference/conf';
+import type { ConferenceRecord } from '../conference/sync-record';
 
 export const PROXY = 'http://images.zuvel.test';
 

@@ -1,6 +1,6 @@
 // Follows the platform's network state: the offline banner and first-run overlay read
 // `online`, and phones tint the status bar red while offline.
-import type { StatusBar } from '../platform/types';
+import type { StatusBar } from '../../platform/types';
 import type { Runtime } from './globals';
 import type { RootState } from './root-state';
 

@@ -1,6 +1,6 @@
 // The root state every screen reads by name.
 import { reactive } from 'vue';
-import type { LocalStore } from '../store/local-store';
+import type { LocalStore } from '../../store/local-store';
 
 export interface RootState {
   online: boolean;

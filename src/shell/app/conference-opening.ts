@@ -1,11 +1,11 @@
 // Which screen comes first at start, and opening a conference.
 import type { Hybrid } from './hybrid';
-import type { SiteConfig, SiteEntry } from './site-entry';
-import type { SyncRecord } from '../conference/sync-record';
-import type { Conf } from '../conference/conf';
+import type { SiteConfig, SiteEntry } from '../core/site-entry';
+import type { SyncRecord } from '../../conference/sync-record';
+import type { Conf } from '../../conference/conf';
 import type { SignedInUser } from './signed-in-user';
-import { linkHistory } from './history-link';
-import { showPasswall } from '../accounts/passwall';
+import { linkHistory } from '../navigation/history-link';
+import { showPasswall } from '../../accounts/passwall';
 
 interface ConferenceRecord {
   sync?: SyncRecord;

@@ -1,8 +1,8 @@
 // The conference list: current conferences and past events, kept up to date from the
 // service's app directory in a multi-conference build.
 import { reactive } from 'vue';
-import type { Api } from '../store/api';
-import type { LocalStore } from '../store/local-store';
+import type { Api } from '../../store/api';
+import type { LocalStore } from '../../store/local-store';
 import type { Logger } from './log';
 import { isMultiConfig, type ListInfo, type SiteConfig, type SiteEntry } from './site-entry';
 

@@ -1,6 +1,6 @@
 // Phone-only preparation: dialogs that give haptic feedback, and the image cache.
-import { withHapticFeedback } from './dialogs';
-import type { Hybrid } from './hybrid';
+import { withHapticFeedback } from '../core/dialogs';
+import type { Hybrid } from '../app/hybrid';
 
 export const imageCacheQuota = 100 * 1024 * 1024;
 

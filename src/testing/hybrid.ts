@@ -1,8 +1,8 @@
 // Test helper: the app's shared services on the memory store, the platform fakes and
 // dialogs that record what they were asked to show.
-import { createHybrid, type Hybrid } from './hybrid';
-import { Navi } from './navi';
-import { settings } from './settings';
+import { createHybrid, type Hybrid } from '../shell/app/hybrid';
+import { Navi } from '../shell/navigation/navi';
+import { settings } from '../shell/core/settings';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
 import {
@@ -10,7 +10,7 @@ import {
   type FakePlatform,
   type FakePlatformOptions,
 } from '../platform/fake/index';
-import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from './dialogs';
+import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../shell/core/dialogs';
 import type { HttpClient } from '../store/http';
 
 export interface ShownDialog {
