@@ -11,6 +11,7 @@ import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
+import { settings } from '../shell/core/settings';
 import { createFakePlatform } from '../platform/fake';
 import { createLogger } from '../shell/core/log';
 import { engineVersion } from '../shell/core/globals';
@@ -30,7 +31,7 @@ async function setup() {
   const keep = (...parts: unknown[]) => void logged.push(parts);
   const sink = { log: keep, warn: keep };
   const auth = createAuth({
-    api: createApi(createFetchClient(), engineVersion),
+    api: createApi(createFetchClient(), engineVersion, settings.requestTimeoutMs),
     store,
     credentials: platform.credentials,
     contentHost: CONTENT_HOST,
