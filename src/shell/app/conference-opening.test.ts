@@ -6,6 +6,7 @@ import type { SyncRecord } from '../../conference/sync-record';
 import type { ConferenceData } from './conference-opening';
 import { createRoles } from '../../conference/roles';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
+import type { HttpClient } from '../../store/http';
 
 vi.mock('@ionic/vue', () => ({ alertController: {} }));
 
@@ -37,6 +38,7 @@ interface Setup {
   changeCheck?: () => Promise<false | SyncRecord>;
   native?: boolean;
   stored?: Record<string, unknown>;
+  http?: HttpClient;
 }
 
 async function setup({
@@ -45,8 +47,9 @@ async function setup({
   changeCheck = async () => false,
   native = false,
   stored = {},
+  http,
 }: Setup) {
-  const test: TestHybrid = await createTestHybrid({ platform: { native } });
+  const test: TestHybrid = await createTestHybrid({ platform: { native }, http });
   const { hybrid } = test;
   for (const [key, value] of Object.entries(stored)) hybrid.store.set(key, value);
   hybrid.sites.loadAtStart(config);
@@ -280,5 +283,41 @@ describe('sign-out', () => {
     expect(pages()).toEqual([expected]);
     expect(hybrid.root.authenticated).toBe(false);
     expect(main.state.user).toBeNull();
+  });
+});
+
+describe('restoring the user', () => {
+  /** A site that signs "demo" in and records the endpoints it was asked for. */
+  function accountSite() {
+    const asked: string[] = [];
+    const answers: Record<string, unknown> = {
+      'auth/login': 'tok-new',
+      'user/get': { username: 'demo', name: 'Dana Demo', avatar: 'https://a.test/d.png' },
+      'going/schedule': { '7': { schedule_type: 'attending' } },
+    };
+    const http: HttpClient = async ({ url }) => {
+      const endpoint = url.replace(/^.*\/api\/v2\.0\//, '');
+      asked.push(endpoint);
+      return endpoint in answers
+        ? { status: 200, body: answers[endpoint] }
+        : { status: 401, body: '' };
+    };
+    return { http, asked };
+  }
+
+  it('signs in again where a token was kept without its profile', async () => {
+    const { http, asked } = accountSite();
+    const { main, hybrid, platform } = await setup({
+      config: a,
+      http,
+      stored: { username: 'demo', [a.base]: { sync: { modified: 5 }, usertoken: 'tok-old' } },
+    });
+    platform.credentials.password = 'demo1234';
+    main.selectConf(a);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(main.state.user).not.toBeNull());
+    expect(asked).toEqual(['auth/login', 'user/get', 'going/schedule']);
+    expect(main.state.user?.profile.name).toBe('Dana Demo');
+    expect(hybrid.store.get(a.base)).toMatchObject({ usertoken: 'tok-new' });
   });
 });
