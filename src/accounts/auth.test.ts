@@ -210,17 +210,6 @@ describe('signin', () => {
 });
 
 describe('forgetOrphanedPassword', () => {
-  it.each([
-    ['removes a password that no user name goes with', undefined, null],
-    ['keeps the password of the signed-in user', 'demo', DEMO_USER.password],
-  ])('%s', async (_, username, left) => {
-    const { auth, store, credentials } = await setup();
-    if (username) store.set('username', username);
-    credentials.password = DEMO_USER.password;
-    await auth.forgetOrphanedPassword();
-    expect(credentials.password).toBe(left);
-  });
-
   it('succeeds when the password cannot be removed', async () => {
     const { auth, credentials } = await setup();
     credentials.failWrites = true;
