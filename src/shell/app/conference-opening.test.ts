@@ -15,7 +15,10 @@ const b = siteEntry('b');
 const old = siteEntry('old');
 
 /** Conference data that answers from `settings` and records what it was asked. */
-function fakeData(settings: SyncRecord, changeCheck: () => Promise<false | SyncRecord>) {
+function fakeData(
+  settings: SyncRecord | Promise<SyncRecord>,
+  changeCheck: () => Promise<false | SyncRecord>,
+) {
   const asked: string[] = [];
   const data: ConferenceData = {
     roles: createRoles((key) => key),
@@ -32,9 +35,21 @@ function fakeData(settings: SyncRecord, changeCheck: () => Promise<false | SyncR
   return { data, asked };
 }
 
+interface Settle {
+  resolve(settings: SyncRecord): void;
+  reject(failure: string): void;
+}
+
+/** Settings that arrive, or fail, when the test says so. */
+function deferred(): { settings: Promise<SyncRecord>; settle: Settle } {
+  let settle = {} as Settle;
+  const settings = new Promise<SyncRecord>((resolve, reject) => (settle = { resolve, reject }));
+  return { settings, settle };
+}
+
 interface Setup {
   config: SiteConfig;
-  settings?: SyncRecord;
+  settings?: SyncRecord | Promise<SyncRecord>;
   changeCheck?: () => Promise<false | SyncRecord>;
   native?: boolean;
   stored?: Record<string, unknown>;
@@ -247,6 +262,27 @@ describe('opening a conference', () => {
     dialogs.shown[2].options.callback?.('sECRET');
     expect(platform.plainStorage.get('passwall')).toBe('Y');
   });
+
+  it.each([
+    ['arrive', (settle: Settle) => settle.resolve({ modified: 5 }), ['main.page /']],
+    ['fail', (settle: Settle) => settle.reject('There was an error'), []],
+  ])(
+    'ignores taps until the settings %s, and marks the conference as opening meanwhile',
+    async (_what, finish, shown) => {
+      const { settings, settle } = deferred();
+      const { main, asked, pages } = await setup({ config: multi, settings });
+      main.selectConf(a);
+      main.selectConf(a);
+      main.selectConf(b);
+      expect(main.opening).toBe(a.base);
+      finish(settle);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(main.opening).toBeNull();
+      expect(pages()).toEqual(shown);
+      main.selectConf(b);
+      expect(asked).toEqual([`getConf ${a.base}`, `getConf ${b.base}`]);
+    },
+  );
 
   it('attaches the page-change click once, however often conferences are opened', async () => {
     const { main, hybrid } = await setup({ config: multi });
