@@ -8,6 +8,7 @@ import { createLogger } from '../src/shell/core/log';
 import { siteEntry } from '../src/testing/site-entry';
 import { createApi, type Api } from '../src/store/api';
 import { createFetchClient } from '../src/store/http';
+import { settings } from '../src/shell/core/settings';
 import type { LocalStore } from '../src/store/local-store';
 
 /** Fails every request: for cases that must be served from the device. */
@@ -18,7 +19,7 @@ export const noNetwork: Api = {
 };
 
 export function siteApi(fetcher?: typeof fetch): Api {
-  return createApi(createFetchClient(fetcher), engineVersion);
+  return createApi(createFetchClient(fetcher), engineVersion, settings.requestTimeoutMs);
 }
 
 export function benchConf(store: LocalStore, api: Api): Conf {
@@ -32,7 +33,12 @@ export function benchConf(store: LocalStore, api: Api): Conf {
     network: { offline: () => {} },
     logger: createLogger('prod'),
     dialogs: { alert: () => Promise.resolve() },
-    settings: { environment: 'prod', serviceDomains: [], imageProxyHost: 'http://img' },
+    settings: {
+      ...settings,
+      environment: 'prod',
+      serviceDomains: [],
+      imageProxyHost: 'http://img',
+    },
     isNative: () => false,
   });
 }

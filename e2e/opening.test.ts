@@ -1,74 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
 import { ConferenceFrame, SignInScreen } from './pages/account';
-
-const publicConf = 'DevSummit Lisbon 2027';
-const privateConf = 'Partner Insiders Day';
-
-async function openConference(page: Page, title: string): Promise<void> {
-  await new ConferenceList(page).tile(title).click();
-}
-
-async function signInFromMenu(page: Page, password = 'demo1234'): Promise<void> {
-  const frame = new ConferenceFrame(page);
-  await frame.openMenu();
-  await frame.menuEntry('Login or Signup').click();
-  const signIn = new SignInScreen(page);
-  await signIn.signIn('demo', password);
-  if (password === 'demo1234') await expect(signIn.root()).toHaveCount(0);
-}
-
-/** Opens the public conference and signs the demo user in from its menu. */
-async function signedIn(page: Page): Promise<ConferenceFrame> {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  await signInFromMenu(page);
-  return new ConferenceFrame(page);
-}
-
-/** Opens the public conference, then its sign-in screen from the menu. */
-async function openSignIn(page: Page): Promise<{ frame: ConferenceFrame; signIn: SignInScreen }> {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  const frame = new ConferenceFrame(page);
-  await frame.openMenu();
-  await frame.menuEntry('Login or Signup').click();
-  const signIn = new SignInScreen(page);
-  await expect(signIn.root()).toBeVisible();
-  return { frame, signIn };
-}
-
-/** Everything the page keeps: IndexedDB databases, local and session storage. */
-async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [
-      JSON.stringify({ ...localStorage }),
-      JSON.stringify({ ...sessionStorage }),
-    ];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        parts.push(
-          JSON.stringify(values, (_key, value) =>
-            value instanceof ArrayBuffer ? [...new Uint8Array(value)] : value,
-          ),
-        );
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
-}
+import {
+  asSingleConference,
+  openConference,
+  openSignIn,
+  privateConf,
+  publicConf,
+  signedIn,
+  signInFromMenu,
+  storedText,
+} from './pages/flows';
 
 test('a tap opens a conference, a wrong password is refused, the right one signs in everywhere and stays', async ({
   page,
@@ -268,11 +210,7 @@ test('after a second conference was opened, each push still adds one history ent
 test('sign-out from the private conference of a single-conference build shows the sign-in screen', async ({
   page,
 }) => {
-  const config = (await (await page.request.get('/config.json')).json()) as {
-    list: { title: string }[];
-  };
-  const only = config.list.find((entry) => entry.title === privateConf);
-  await page.route('**/config.json', (route) => route.fulfill({ json: only }));
+  await asSingleConference(page, privateConf);
   await page.addInitScript(() => localStorage.setItem('passwall', 'Y'));
   await page.goto('/');
   const signIn = new SignInScreen(page);

@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import { buildDemoApp, ensureDemoData } from './demo-build.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8300);
+// A short change check, so that a test can wait one out; the tests read it from here too.
+process.env.VITE_CHANGE_CHECK_TIMEOUT_MS ??= '2000';
 ensureDemoData('.demo/e2e-data');
 await buildDemoApp('dist-e2e', port, {
   links: resolve('e2e/harness/links.html'),

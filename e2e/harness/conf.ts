@@ -22,7 +22,7 @@ flushWhenHidden(store);
 const platform = createFakePlatform({ native: false });
 const conf = createConf({
   store,
-  api: createApi(createFetchClient(), engineVersion),
+  api: createApi(createFetchClient(), engineVersion, settings.requestTimeoutMs),
   imageCache: platform.imageCache,
   files: platform.files,
   runtime: createRuntime(),

@@ -11,6 +11,7 @@ import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
+import { settings } from '../shell/core/settings';
 import { createFakePlatform } from '../platform/fake';
 import { createLogger } from '../shell/core/log';
 import { engineVersion } from '../shell/core/globals';
@@ -30,7 +31,7 @@ async function setup() {
   const keep = (...parts: unknown[]) => void logged.push(parts);
   const sink = { log: keep, warn: keep };
   const auth = createAuth({
-    api: createApi(createFetchClient(), engineVersion),
+    api: createApi(createFetchClient(), engineVersion, settings.requestTimeoutMs),
     store,
     credentials: platform.credentials,
     contentHost: CONTENT_HOST,
@@ -67,40 +68,66 @@ async function goingRequests(): Promise<number> {
     .length;
 }
 
+/** Everything the store holds, to compare before and after a failed sign-in. */
+function snapshot(store: { keys(): string[]; get(key: string): unknown }): string {
+  return JSON.stringify(store.keys().map((key) => [key, store.get(key)]));
+}
+
 describe('signin', () => {
-  it('sends the keys in order and keeps token, user name and password apart', async () => {
+  it('sends the keys in order and keeps token, user name, profile and password apart', async () => {
     const { auth, context, record, store, credentials } = await setup();
-    const token = await auth.signin(DEMO_USER.username, DEMO_USER.password, context());
+    const { token, profile } = await auth.signin(DEMO_USER.username, DEMO_USER.password, context());
 
     expect(token).toMatch(/\S/);
     expect(await sent()).toEqual([
       ['auth/login', ['format', 'username', 'password', 'client', 'client_version']],
+      ['user/get', ['format', 'by', 'term', 'fields', 'client', 'client_version']],
     ]);
-    const [request] = await sites.requests();
-    expect(request.query).toMatchObject({ format: 'json', username: 'demo', client: 'native' });
-    expect(record()?.usertoken).toBe(token);
+    const [login, get] = await sites.requests();
+    expect(login.query).toMatchObject({ format: 'json', username: 'demo', client: 'native' });
+    expect(get.query).toMatchObject({ by: 'session', term: token, fields: PROFILE_FIELDS });
+    expect(profile).toMatchObject({ username: 'demo', name: 'Dana Demo', avatar: DEFAULT_AVATAR });
+    expect(profile.tickets).toHaveLength(2);
+    expect(record()).toEqual({ usertoken: token, profile });
     expect(store.get('username')).toBe('demo');
     expect(credentials.password).toBe(DEMO_USER.password);
   });
 
-  it('sends nothing when the context has a token and a user name is stored', async () => {
-    const { auth, store, credentials } = await setup();
-    store.set('username', 'demo');
-    const context: ConferenceContext = { conf: sites.entries.devsummit27, token: 'tok-held' };
-
-    expect(await auth.signin('demo', 'not the password', context)).toBe('tok-held');
-    expect(await sent()).toEqual([]);
-    expect(credentials.password).toBeNull();
+  it('fetches and keeps the personal schedule too when asked, as one sign-in', async () => {
+    const { auth, context, record, clock } = await setup();
+    const { sessions } = await auth.signin(DEMO_USER.username, DEMO_USER.password, context(), {
+      schedule: true,
+    });
+    expect((await sent()).map(([path]) => path)).toEqual([
+      'auth/login',
+      'user/get',
+      'going/schedule',
+    ]);
+    expect(Object.keys(sessions ?? {})).toHaveLength(6);
+    expect(record()).toMatchObject({ user_sessions: sessions, user_sessions_modified: clock.now });
   });
 
-  it('signs in when the context has a token but no user name is stored', async () => {
-    const { auth } = await setup();
-    const context: ConferenceContext = { conf: sites.entries.devsummit27, token: 'tok-stale' };
-    const token = await auth.signin(DEMO_USER.username, DEMO_USER.password, context);
-    expect(token).not.toBe('tok-stale');
-    expect(await sent()).toHaveLength(1);
-  });
+  it.each([
+    ['a user name is stored', true],
+    ['no user name is stored', false],
+  ])(
+    'asks the site although the context holds a token the site refuses and %s',
+    async (_, named) => {
+      const { auth, store, record } = await setup();
+      const base = sites.entries.devsummit27.base;
+      if (named) store.set('username', OTHER_USER.username);
+      store.set(base, { usertoken: 'tok-refused', profile: { username: 'olli', name: 'Olli' } });
+      const context: ConferenceContext = { conf: sites.entries.devsummit27, token: 'tok-refused' };
 
+      const { token, profile } = await auth.signin(DEMO_USER.username, DEMO_USER.password, context);
+      expect(token).not.toBe('tok-refused');
+      expect(profile.name).toBe('Dana Demo');
+      expect(record()).toMatchObject({ usertoken: token, profile: { name: 'Dana Demo' } });
+      expect(store.get('username')).toBe('demo');
+    },
+  );
+
+  const previous = { usertoken: 'tok-before', profile: { username: 'olli', name: 'Olli Other' } };
   it.each([
     ['a wrong password', [], 'wrong', { message: 'Wrong user name or password.', code: 400 }],
     [
@@ -115,40 +142,59 @@ describe('signin', () => {
       DEMO_USER.password,
       { message: null, code: 0 },
     ],
-  ])('fails on %s with body and status, storing nothing', async (_, faults, password, failure) => {
+    [
+      'an HTML page answered with 200',
+      [{ path: 'auth/login', status: 200, body: '<html><body>Sign in</body></html>' }],
+      DEMO_USER.password,
+      { message: '<html><body>Sign in</body></html>', code: 0 },
+    ],
+    [
+      'a token with white space',
+      [{ path: 'auth/login', status: 200, body: 'tok en' }],
+      DEMO_USER.password,
+      { message: 'tok en', code: 0 },
+    ],
+    [
+      'an empty answer',
+      [{ path: 'auth/login', status: 200, body: '' }],
+      DEMO_USER.password,
+      { message: '', code: 0 },
+    ],
+    [
+      'a failing profile request',
+      [{ path: 'user/get', status: 500, body: 'oops' }],
+      DEMO_USER.password,
+      'There was an error',
+    ],
+    [
+      'a failing personal-schedule request',
+      [{ path: 'going/schedule', status: 500, body: 'oops' }],
+      DEMO_USER.password,
+      'There was an error',
+    ],
+  ])('fails on %s and leaves the previous state exactly', async (_, faults, password, failure) => {
     const { auth, context, store, credentials } = await setup();
+    store.set('username', 'olli');
+    store.set(sites.entries.devsummit27.base, previous);
+    credentials.password = OTHER_USER.password;
+    const before = snapshot(store);
     sites.demo.setFaults(faults);
-    await expect(auth.signin(DEMO_USER.username, password, context())).rejects.toEqual(failure);
+
+    await expect(
+      auth.signin(DEMO_USER.username, password, context(), { schedule: true }),
+    ).rejects.toEqual(failure);
+    expect(snapshot(store)).toBe(before);
+    expect(credentials.password).toBe(OTHER_USER.password);
+  });
+
+  it('stores nothing at all when the first sign-in fails', async () => {
+    const { auth, context, store, credentials } = await setup();
+    sites.demo.setFaults([{ path: 'user/get', status: 500, body: 'oops' }]);
+    await expect(auth.signin(DEMO_USER.username, DEMO_USER.password, context())).rejects.toBe(
+      'There was an error',
+    );
     expect(store.keys()).toEqual([]);
     expect(credentials.password).toBeNull();
-  });
-});
-
-describe('profile', () => {
-  it('fetches once with the field list, fixes the avatar and reuses the stored record', async () => {
-    const { auth, context, record } = await setup();
-    const token = await auth.signin(DEMO_USER.username, DEMO_USER.password, context());
-    await sites.clearRequests();
-
-    const profile = await auth.profile(token, context());
-    expect(await sent()).toEqual([
-      ['user/get', ['format', 'by', 'term', 'fields', 'client', 'client_version']],
-    ]);
-    const [request] = await sites.requests();
-    expect(request.query).toMatchObject({ by: 'session', term: token, fields: PROFILE_FIELDS });
-    expect(profile).toMatchObject({ username: 'demo', name: 'Dana Demo', avatar: DEFAULT_AVATAR });
-    expect(profile.tickets).toHaveLength(2);
-    expect(record()?.profile).toEqual(profile);
-
-    await sites.clearRequests();
-    expect(await auth.profile('any token', context())).toEqual(profile);
-    expect(await sent()).toEqual([]);
-  });
-
-  it('fails with "There was an error" and stores nothing', async () => {
-    const { auth, context, record } = await setup();
-    await expect(auth.profile('not-a-token', context())).rejects.toBe('There was an error');
-    expect(record()?.profile).toBeUndefined();
   });
 
   it.each([
@@ -163,10 +209,22 @@ describe('profile', () => {
   });
 });
 
+describe('forgetOrphanedPassword', () => {
+  it('succeeds when the password cannot be removed', async () => {
+    const { auth, credentials } = await setup();
+    credentials.failWrites = true;
+    await expect(auth.forgetOrphanedPassword()).resolves.toBeUndefined();
+  });
+});
+
 describe('going', () => {
   async function signedIn() {
     const parts = await setup();
-    const token = await parts.auth.signin(DEMO_USER.username, DEMO_USER.password, parts.context());
+    const { token } = await parts.auth.signin(
+      DEMO_USER.username,
+      DEMO_USER.password,
+      parts.context(),
+    );
     await sites.clearRequests();
     return { ...parts, token };
   }
@@ -243,8 +301,7 @@ describe('signout', () => {
   it('clears the five fields of every record, the user name and the password', async () => {
     const { auth, context, store, credentials, record } = await setup();
     for (const confid of ['devsummit27', 'insiders27']) {
-      const token = await auth.signin(DEMO_USER.username, DEMO_USER.password, context(confid));
-      await auth.profile(token, context(confid));
+      const { token } = await auth.signin(DEMO_USER.username, DEMO_USER.password, context(confid));
       await auth.going(token, context(confid));
       Object.assign(record(confid) ?? {}, { sync: { confid }, sessions: [{ id: '1' }] });
     }
@@ -282,11 +339,15 @@ describe('signout', () => {
 
   it("lets another user's sign-in fetch that user's map, reusing nothing", async () => {
     const { auth, context } = await setup();
-    const first = await auth.signin(DEMO_USER.username, DEMO_USER.password, context());
+    const { token: first } = await auth.signin(DEMO_USER.username, DEMO_USER.password, context());
     const demoIds = Object.keys(await auth.going(first, context()));
     await auth.signout(context());
 
-    const second = await auth.signin(OTHER_USER.username, OTHER_USER.password, context());
+    const { token: second } = await auth.signin(
+      OTHER_USER.username,
+      OTHER_USER.password,
+      context(),
+    );
     const otherMap = await auth.going(second, context());
     expect(Object.keys(otherMap).sort()).toEqual([...sites.otherSchedule].sort());
     expect(Object.keys(otherMap).some((id) => demoIds.includes(id))).toBe(false);
@@ -345,8 +406,7 @@ describe('secrets', () => {
   it('keeps the password out of the device store and the log, and tokens out of the log', async () => {
     const { auth, context, backend, store, logged, credentials } = await setup();
     const { username, password } = OTHER_USER;
-    const token = await auth.signin(username, password, context());
-    await auth.profile(token, context());
+    const { token } = await auth.signin(username, password, context());
     await auth.going(token, context());
     credentials.failWrites = true;
     await auth.signin(username, password, context('insiders27'));

@@ -39,12 +39,35 @@ export interface ForgotAnswer {
   [field: string]: unknown;
 }
 
+/** What a whole sign-in got from the site. */
+export interface SignedInAccount {
+  token: string;
+  profile: ProfileRecord;
+  /** Only when the sign-in was asked to fetch it. */
+  sessions?: ScheduleMap;
+}
+
+export interface SigninOptions {
+  /** Also fetch the personal schedule, as part of the same sign-in. */
+  schedule?: boolean;
+}
+
 export interface Auth {
-  /** Resolves with the conference's token. */
-  signin(username: string, password: string, context: ConferenceContext): Promise<string>;
-  profile(token: string, context: ConferenceContext): Promise<ProfileRecord>;
+  /**
+   * Always asks the site, then fetches the profile (and the personal schedule when asked).
+   * Token, user name, password, profile and schedule are kept only when every step
+   * succeeded; a failure leaves what was stored before exactly as it was.
+   */
+  signin(
+    username: string,
+    password: string,
+    context: ConferenceContext,
+    options?: SigninOptions,
+  ): Promise<SignedInAccount>;
   /** The stored personal-schedule map itself, fetched again after five minutes. */
   going(token: string, context: ConferenceContext): Promise<ScheduleMap>;
+  /** Removes a stored password that no signed-in user name goes with; never fails. */
+  forgetOrphanedPassword(): Promise<void>;
   /** Signs out of every conference at once; never fails. */
   signout(context: ConferenceContext): Promise<void>;
   signup(data: SignupData, context: ConferenceContext): Promise<unknown>;
@@ -104,6 +127,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An error page answered with 200 is no token: a token is one word of text without markup. */
+function isToken(answer: unknown): answer is string {
+  return typeof answer === 'string' && /^[^\s<>]+$/.test(answer);
+}
+
 function baseOf(context: ConferenceContext): string {
   if (!context.conf) throw new Error('No conf set for currently');
   return context.conf.base;
@@ -151,36 +179,51 @@ export function createAuth({
     return answer;
   }
 
+  async function fetchProfile(token: string, context: ConferenceContext): Promise<ProfileRecord> {
+    const answer = await readCall(context, 'user/get', {
+      format: 'json',
+      by: 'session',
+      term: token,
+      fields: PROFILE_FIELDS,
+    });
+    answer.avatar = fixAvatar(answer.avatar, contentHost);
+    return answer as ProfileRecord;
+  }
+
+  async function fetchSchedule(token: string, context: ConferenceContext): Promise<ScheduleMap> {
+    return (await readCall(context, 'going/schedule', {
+      format: 'json',
+      fields: 'id',
+      ignore_in_session: 'Y',
+      session: token,
+    })) as ScheduleMap;
+  }
+
   return {
-    async signin(username, password, context) {
-      if (context.token && store.get('username') !== undefined) return context.token;
+    async signin(username, password, context, { schedule = false } = {}) {
       const base = baseOf(context);
       const answer = await accountCall(context, 'auth/login', {
         format: 'json',
         username,
         password,
       });
-      const token = String(answer);
-      record(base).usertoken = token;
-      store.set('username', username);
+      if (!isToken(answer)) throw { message: answer, code: 0 } satisfies AccountFailure;
+      const token = answer;
+      // A new sign-in may be another user's: nothing stored under an earlier token is reused.
+      const profile = await fetchProfile(token, context);
+      const sessions = schedule ? await fetchSchedule(token, context) : undefined;
       // The site has signed the user in; a password that can't be kept only costs the
       // automatic sign-in of the next start.
       await credentials.set(password).catch(() => logger.warn('signin: password not kept'));
-      return token;
-    },
-
-    async profile(token, context) {
-      const stored = record(baseOf(context));
-      if (stored.profile !== undefined) return stored.profile;
-      const answer = await readCall(context, 'user/get', {
-        format: 'json',
-        by: 'session',
-        term: token,
-        fields: PROFILE_FIELDS,
-      });
-      answer.avatar = fixAvatar(answer.avatar, contentHost);
-      stored.profile = answer as ProfileRecord;
-      return stored.profile;
+      const stored = record(base);
+      stored.usertoken = token;
+      stored.profile = profile;
+      store.set('username', username);
+      if (!sessions) return { token, profile: stored.profile };
+      stored.user_sessions = sessions;
+      stored.user_sessions_modified = now();
+      // The stored values themselves, so that changes made through them are kept.
+      return { token, profile: stored.profile, sessions: stored.user_sessions };
     },
 
     async going(token, context) {
@@ -192,15 +235,14 @@ export function createAuth({
       ) {
         return stored.user_sessions;
       }
-      const answer = await readCall(context, 'going/schedule', {
-        format: 'json',
-        fields: 'id',
-        ignore_in_session: 'Y',
-        session: token,
-      });
-      stored.user_sessions = answer as ScheduleMap;
+      stored.user_sessions = await fetchSchedule(token, context);
       stored.user_sessions_modified = now();
       return stored.user_sessions;
+    },
+
+    async forgetOrphanedPassword() {
+      if (store.get('username') !== undefined) return;
+      await credentials.remove().catch(() => logger.warn('start: stored password not removed'));
     },
 
     async signout(context) {

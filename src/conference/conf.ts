@@ -26,7 +26,10 @@ export interface ConfDeps {
   network: Pick<NetworkState, 'offline'>;
   logger: Logger;
   dialogs: Pick<Dialogs, 'alert'>;
-  settings: Pick<Settings, 'environment' | 'serviceDomains' | 'imageProxyHost'>;
+  settings: Pick<
+    Settings,
+    'environment' | 'serviceDomains' | 'imageProxyHost' | 'changeCheckTimeoutMs'
+  >;
   isNative(): boolean;
   /** Milliseconds since the epoch. */
   now?: () => number;
@@ -65,6 +68,7 @@ export function createConf(deps: ConfDeps): Conf {
       ...deps,
       labels,
       updates: createUpdatesScript(deps.settings, deps.logger, deps.runScript),
+      changeCheckTimeoutMs: deps.settings.changeCheckTimeoutMs,
       now,
     }),
     ...createSessionRecords({

@@ -20,6 +20,8 @@ export interface SettingsRecordDeps {
   updates: UpdatesScript;
   isNative(): boolean;
   now(): number;
+  /** The change check holds the first screen back, so it gives up sooner than other requests. */
+  changeCheckTimeoutMs: number;
 }
 
 export interface SettingsRecords {
@@ -96,12 +98,17 @@ export function createSettingsRecords(deps: SettingsRecordDeps): SettingsRecords
       const stored = store.get<ConferenceRecord>(entry.base)?.sync;
       let answer: unknown;
       try {
-        answer = await api.call(entry.base, 'site/sync', {
-          request: 'pilot',
-          modified: stored?.modified ?? 0,
-          client: 'native',
-          client_version: engineVersion,
-        });
+        answer = await api.call(
+          entry.base,
+          'site/sync',
+          {
+            request: 'pilot',
+            modified: stored?.modified ?? 0,
+            client: 'native',
+            client_version: engineVersion,
+          },
+          { timeoutMs: deps.changeCheckTimeoutMs },
+        );
       } catch {
         deps.network.offline();
         throw ERROR_TEXT;

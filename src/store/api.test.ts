@@ -18,7 +18,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zuvel-api-'));
   writeDataset(join(dir, 'data'), generateDataset({ seed: 5, small: true }));
   demo = await startDemo({ data: join(dir, 'data'), port: 0 });
-  api = createApi(createFetchClient(), '4.10.5');
+  api = createApi(createFetchClient(), '4.10.5', 5_000);
   site = Object.values(demo.sites)[0];
 });
 
@@ -97,5 +97,37 @@ describe('the API client on a conference site', () => {
       'client',
       'client_version',
     ]);
+  });
+});
+
+describe('time limits', () => {
+  const SHORT_MS = 200;
+  const SLOW_MS = 3_000;
+
+  it.each([
+    ['the limit of every request', () => createApi(createFetchClient(), '4.10.5', SHORT_MS), {}],
+    ['its own limit', () => api, { timeoutMs: SHORT_MS }],
+  ])(
+    'a request the site leaves unanswered past %s fails as one without an answer',
+    async (_what, makeApi, options) => {
+      demo.setFaults([{ path: 'site/sync', delayMs: SLOW_MS }]);
+      const started = Date.now();
+      await expect(
+        makeApi().call(site, 'site/sync', { client: 'native', modified: 0 }, options),
+      ).rejects.toEqual({ status: 0, body: null });
+      const waited = Date.now() - started;
+      expect(waited).toBeGreaterThanOrEqual(SHORT_MS - 20);
+      expect(waited).toBeLessThan(SLOW_MS / 2);
+    },
+  );
+
+  it('lets a slow answer within the limit through', async () => {
+    demo.setFaults([{ path: 'site/sync', delayMs: SHORT_MS }]);
+    const sync = await createApi(createFetchClient(), '4.10.5', SHORT_MS * 5).call(
+      site,
+      'site/sync',
+      { client: 'native', modified: 0 },
+    );
+    expect(sync).toMatchObject({ modified: expect.anything() });
   });
 });

@@ -13,6 +13,8 @@ export interface CallOptions {
   form?: Record<string, QueryValue>;
   /** False for the pages that take no common keys. */
   common?: boolean;
+  /** This request's time limit in milliseconds, in place of the one for all requests. */
+  timeoutMs?: number;
 }
 
 export interface Api {
@@ -28,7 +30,8 @@ export function isApiFailure(value: unknown): value is ApiFailure {
   return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
 }
 
-export function createApi(http: HttpClient, clientVersion: string): Api {
+/** `timeoutMs`: how long any request may go unanswered before it fails as one without an answer. */
+export function createApi(http: HttpClient, clientVersion: string, timeoutMs: number): Api {
   // Callers that need the common keys in a given place name them; the rest get them last.
   function withCommon(query: Query): Query {
     const keys: Query = { ...query };
@@ -43,6 +46,7 @@ export function createApi(http: HttpClient, clientVersion: string): Api {
       url,
       query: options.common === false ? query : withCommon(query),
       form: options.form,
+      timeoutMs: options.timeoutMs ?? timeoutMs,
     });
     if (response.status >= 200 && response.status < 300) return response.body;
     throw { status: response.status, body: response.body } satisfies ApiFailure;

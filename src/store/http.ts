@@ -1,5 +1,6 @@
 // The HTTP client: GET with query keys, POST with query keys or a form body. It never
-// throws: a request that got no answer comes back with status 0.
+// throws: a request that got no answer, also none within its time limit, comes back
+// with status 0.
 
 export type QueryValue = string | number | boolean;
 export type Query = Record<string, QueryValue>;
@@ -9,6 +10,8 @@ export interface HttpRequest {
   url: string;
   query?: Query;
   form?: Record<string, QueryValue>;
+  /** A site that doesn't answer would otherwise hold its caller for as long as it likes. */
+  timeoutMs: number;
 }
 
 export interface HttpResponse {
@@ -55,6 +58,7 @@ export function createFetchClient(
         method: request.method,
         body: request.form ? formBody(request.form) : undefined,
         credentials: 'omit',
+        signal: AbortSignal.timeout(request.timeoutMs),
       });
       return { status: response.status, body: await readBody(response) };
     } catch {

@@ -9,6 +9,7 @@ import { createLogger } from '../shell/core/log';
 import type { ConferenceContext } from '../shell/core/currently';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
+import { settings } from '../shell/core/settings';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
 import { createConf } from '../conference/conf';
@@ -37,7 +38,7 @@ export async function setupConf(sites: DemoSites, options: SetupOptions = {}) {
   let offline = 0;
   const conf = createConf({
     store,
-    api: createApi(createFetchClient(), engineVersion),
+    api: createApi(createFetchClient(), engineVersion, settings.requestTimeoutMs),
     imageCache: platform.imageCache,
     files: platform.files,
     runtime,
@@ -48,6 +49,7 @@ export async function setupConf(sites: DemoSites, options: SetupOptions = {}) {
       environment: options.environment ?? 'dev',
       serviceDomains: options.serviceDomains ?? ['zuvel.test'],
       imageProxyHost: PROXY,
+      changeCheckTimeoutMs: settings.changeCheckTimeoutMs,
     },
     isNative: () => options.native ?? false,
     now: () => clock.now,

@@ -1,8 +1,11 @@
 import type { CredentialStore } from '../types';
 
-// Browsers have no secure credential store. The password is kept encrypted with a
-// key that can't be exported, so the stored bytes alone don't give it away, and
-// script on other origins can't reach the database at all.
+// Browsers have no secure credential store. The password is kept encrypted with an
+// AES key that page script can't export, in this origin's IndexedDB. That key is
+// still written to the browser profile's files with its key material (Chromium keeps
+// it there), so anyone who can read the disk can decrypt the password from the files
+// alone: the encryption only keeps the password out of plain reads of the store, such
+// as a dump of the database or a look at it in the developer tools.
 const DATABASE = 'zuvel-credentials';
 const STORE = 'secrets';
 const KEY = 'key';

@@ -6,13 +6,17 @@ import type { SyncRecord } from '../../conference/sync-record';
 import type { ConferenceData } from './conference-opening';
 import { createRoles } from '../../conference/roles';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
+import type { HttpClient } from '../../store/http';
 
 const a = siteEntry('a');
 const b = siteEntry('b');
 const old = siteEntry('old');
 
 /** Conference data that answers from `settings` and records what it was asked. */
-function fakeData(settings: SyncRecord, changeCheck: () => Promise<false | SyncRecord>) {
+function fakeData(
+  settings: SyncRecord | Promise<SyncRecord>,
+  changeCheck: () => Promise<false | SyncRecord>,
+) {
   const asked: string[] = [];
   const data: ConferenceData = {
     roles: createRoles((key) => key),
@@ -29,12 +33,25 @@ function fakeData(settings: SyncRecord, changeCheck: () => Promise<false | SyncR
   return { data, asked };
 }
 
+interface Settle {
+  resolve(settings: SyncRecord): void;
+  reject(failure: string): void;
+}
+
+/** Settings that arrive, or fail, when the test says so. */
+function deferred(): { settings: Promise<SyncRecord>; settle: Settle } {
+  let settle = {} as Settle;
+  const settings = new Promise<SyncRecord>((resolve, reject) => (settle = { resolve, reject }));
+  return { settings, settle };
+}
+
 interface Setup {
   config: SiteConfig;
-  settings?: SyncRecord;
+  settings?: SyncRecord | Promise<SyncRecord>;
   changeCheck?: () => Promise<false | SyncRecord>;
   native?: boolean;
   stored?: Record<string, unknown>;
+  http?: HttpClient;
 }
 
 async function setup({
@@ -43,8 +60,9 @@ async function setup({
   changeCheck = async () => false,
   native = false,
   stored = {},
+  http,
 }: Setup) {
-  const test: TestHybrid = await createTestHybrid({ platform: { native } });
+  const test: TestHybrid = await createTestHybrid({ platform: { native }, http });
   const { hybrid } = test;
   for (const [key, value] of Object.entries(stored)) hybrid.store.set(key, value);
   hybrid.sites.loadAtStart(config);
@@ -243,6 +261,27 @@ describe('opening a conference', () => {
     expect(platform.plainStorage.get('passwall')).toBe('Y');
   });
 
+  it.each([
+    ['arrive', (settle: Settle) => settle.resolve({ modified: 5 }), ['main.page /']],
+    ['fail', (settle: Settle) => settle.reject('There was an error'), []],
+  ])(
+    'ignores taps until the settings %s, and marks the conference as opening meanwhile',
+    async (_what, finish, shown) => {
+      const { settings, settle } = deferred();
+      const { main, asked, pages } = await setup({ config: multi, settings });
+      main.selectConf(a);
+      main.selectConf(a);
+      main.selectConf(b);
+      expect(main.opening).toBe(a.base);
+      finish(settle);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(main.opening).toBeNull();
+      expect(pages()).toEqual(shown);
+      main.selectConf(b);
+      expect(asked).toEqual([`getConf ${a.base}`, `getConf ${b.base}`]);
+    },
+  );
+
   it('attaches the page-change click once, however often conferences are opened', async () => {
     const { main, hybrid } = await setup({ config: multi });
     const clicks = vi.fn();
@@ -278,5 +317,41 @@ describe('sign-out', () => {
     expect(pages()).toEqual([expected]);
     expect(hybrid.root.authenticated).toBe(false);
     expect(main.state.user).toBeNull();
+  });
+});
+
+describe('restoring the user', () => {
+  /** A site that signs "demo" in and records the endpoints it was asked for. */
+  function accountSite() {
+    const asked: string[] = [];
+    const answers: Record<string, unknown> = {
+      'auth/login': 'tok-new',
+      'user/get': { username: 'demo', name: 'Dana Demo', avatar: 'https://a.test/d.png' },
+      'going/schedule': { '7': { schedule_type: 'attending' } },
+    };
+    const http: HttpClient = async ({ url }) => {
+      const endpoint = url.replace(/^.*\/api\/v2\.0\//, '');
+      asked.push(endpoint);
+      return endpoint in answers
+        ? { status: 200, body: answers[endpoint] }
+        : { status: 401, body: '' };
+    };
+    return { http, asked };
+  }
+
+  it('signs in again where a token was kept without its profile', async () => {
+    const { http, asked } = accountSite();
+    const { main, hybrid, platform } = await setup({
+      config: a,
+      http,
+      stored: { username: 'demo', [a.base]: { sync: { modified: 5 }, usertoken: 'tok-old' } },
+    });
+    platform.credentials.password = 'demo1234';
+    main.selectConf(a);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(main.state.user).not.toBeNull());
+    expect(asked).toEqual(['auth/login', 'user/get', 'going/schedule']);
+    expect(main.state.user?.profile.name).toBe('Dana Demo');
+    expect(hybrid.store.get(a.base)).toMatchObject({ usertoken: 'tok-new' });
   });
 });

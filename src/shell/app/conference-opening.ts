@@ -1,4 +1,5 @@
 // Which screen comes first at start, and opening a conference.
+import { reactive } from 'vue';
 import type { Hybrid } from './hybrid';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
 import type { SyncRecord } from '../../conference/sync-record';
@@ -23,7 +24,13 @@ function trimmedText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
+export interface OpeningState {
+  /** Base URL of the conference whose settings are on their way, or null. */
+  opening: string | null;
+}
+
 export class ConferenceOpening {
+  readonly state: OpeningState = reactive({ opening: null });
   // Run-wide marks: each is attached once, however often conferences are opened.
   private clickAttached = false;
   private historyLinked = false;
@@ -97,6 +104,8 @@ export class ConferenceOpening {
   /** Opens a conference: the settings, the signed-in user, then its first page. */
   selectConf(entry: SiteEntry): void {
     const { store, runtime, currently, isNative, platform, navi, sites } = this.hybrid;
+    // A second tap while the settings are on their way would only send a second request.
+    if (this.state.opening !== null) return;
     if (this.config && 'app_id' in this.config && this.config.app_id)
       sites.refreshAtOpening(this.config);
     if (!runtime.online && this.record(entry.base)?.sync === undefined) {
@@ -118,10 +127,14 @@ export class ConferenceOpening {
     void this.user.restore(context);
 
     this.user.state.conf = {};
-    this.data.getConf(currently).then(
-      (settings) => this.opened(entry, settings),
-      (failure: unknown) => void this.hybrid.errorAlert(String(failure)),
-    );
+    this.state.opening = entry.base;
+    this.data
+      .getConf(currently)
+      .finally(() => (this.state.opening = null))
+      .then(
+        (settings) => this.opened(entry, settings),
+        (failure: unknown) => void this.hybrid.errorAlert(String(failure)),
+      );
   }
 
   private opened(entry: SiteEntry, settings: SyncRecord): void {

@@ -75,7 +75,7 @@ export function createHybrid({
   const runtime = createRuntime();
   const root = createRootState();
   const client = http ?? createFetchClient();
-  const api = createApi(client, engineVersion);
+  const api = createApi(client, engineVersion, settings.requestTimeoutMs);
   const native = () => isNative(platform.bridge);
   const network = createNetworkState(runtime, root, platform.statusBar, native);
   const conf = createConf({

@@ -13,7 +13,7 @@ import type { ScheduleMap, UserObject } from '../../accounts/user-object';
 
 export class MainController {
   private readonly signedIn: SignedInUser;
-  private readonly opening: ConferenceOpening;
+  private readonly conferenceOpening: ConferenceOpening;
 
   constructor(
     hybrid: Hybrid,
@@ -22,7 +22,13 @@ export class MainController {
     timers?: Timers,
   ) {
     this.signedIn = new SignedInUser(hybrid, services.auth, services.chat);
-    this.opening = new ConferenceOpening(hybrid, services.data, this.signedIn, config, timers);
+    this.conferenceOpening = new ConferenceOpening(
+      hybrid,
+      services.data,
+      this.signedIn,
+      config,
+      timers,
+    );
   }
 
   /** The signed-in user and the selected conference's settings record. */
@@ -30,12 +36,17 @@ export class MainController {
     return this.signedIn.state;
   }
 
+  /** Base URL of the conference being opened, or null: its tile shows that it is loading. */
+  get opening(): string | null {
+    return this.conferenceOpening.state.opening;
+  }
+
   startDecision(): void {
-    this.opening.startDecision();
+    this.conferenceOpening.startDecision();
   }
 
   selectConf(entry: SiteEntry): void {
-    this.opening.selectConf(entry);
+    this.conferenceOpening.selectConf(entry);
   }
 
   authenticate(credentials: Credentials, context: ConferenceContext): Promise<UserObject> {

@@ -39,15 +39,15 @@ export class SignedInUser {
     return this.hybrid.store.get<ConferenceRecord>(base);
   }
 
-  /** Signs in, then fetches the profile and the personal schedule. */
+  /** Signs in with the site, fetching the profile and the personal schedule as one step. */
   async authenticate(
     { username, password }: Credentials,
     context: ConferenceContext,
   ): Promise<UserObject> {
-    const token = await this.auth.signin(username, password, context);
-    const profile = await this.auth.profile(token, context);
-    const map = await this.auth.going(token, context);
-    const user = createUserObject(profile, context.conf ? context.conf.base : '', map);
+    const { token, profile, sessions } = await this.auth.signin(username, password, context, {
+      schedule: true,
+    });
+    const user = createUserObject(profile, context.conf ? context.conf.base : '', sessions ?? {});
     this.hybrid.root.authenticated = true;
     context.token = token;
     return user;
@@ -70,12 +70,13 @@ export class SignedInUser {
   async restore(context: ConferenceContext & { conf: { base: string } }): Promise<void> {
     const { store, platform, logger } = this.hybrid;
     const record = this.record(context.conf.base);
-    if (record?.usertoken) {
+    // A token kept without its profile (left by older versions) can't show a user.
+    if (record?.usertoken && record.profile) {
       const token = record.usertoken;
       context.token = token;
       try {
         const map = await this.auth.going(token, context);
-        const profile = record.profile as ProfileRecord;
+        const profile = record.profile;
         this.setUser(createUserObject(profile, context.conf.base, map));
         this.hybrid.root.authenticated = true;
         this.chat.boot(record.sync ?? {}, profile, map);
@@ -125,7 +126,6 @@ export class SignedInUser {
       // The account service keeps the token and the profile in the conference's record.
       this.auth
         .signin(username, password, context)
-        .then((token) => this.auth.profile(token, context))
         .catch(() => logger.log('sign-in to another conference failed', entry.base));
     }
   }

@@ -15,6 +15,12 @@ function list(name: string, fallback: string): string[] {
     .filter((item) => item !== '');
 }
 
+/** A whole number of milliseconds; anything else keeps the default. */
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(text(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 export interface Settings {
   /** "dev" keeps logging; any other value silences it. */
   environment: string;
@@ -39,6 +45,10 @@ export interface Settings {
   mapKey: string;
   /** Path of the site configuration file inside the app's package. */
   siteConfigPath: string;
+  /** How long a request may go unanswered before it fails as one without an answer. */
+  requestTimeoutMs: number;
+  /** The same for the start's change check, which holds the first screen back. */
+  changeCheckTimeoutMs: number;
 }
 
 export const settings: Settings = {
@@ -55,4 +65,6 @@ export const settings: Settings = {
   geocoder: text('VITE_GEOCODER', 'https://nominatim.openstreetmap.org/search'),
   mapKey: text('VITE_MAP_KEY', ''),
   siteConfigPath: text('VITE_SITE_CONFIG', 'config.json'),
+  requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 15_000),
+  changeCheckTimeoutMs: milliseconds('VITE_CHANGE_CHECK_TIMEOUT_MS', 8_000),
 };

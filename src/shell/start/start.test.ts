@@ -37,6 +37,18 @@ describe('the start routine', () => {
     expect(test.hybrid.root.store).toBe(test.hybrid.store);
   });
 
+  it.each([
+    ['removes a stored password when no user name is stored', undefined, null],
+    ['keeps the password of the signed-in user', 'demo', 'demo1234'],
+  ])('%s', async (_what, username, left) => {
+    const test = await createTestHybrid();
+    if (username) test.hybrid.store.set('username', username);
+    test.platform.credentials.password = 'demo1234';
+    await start(test.hybrid, { loadConfig: async () => siteEntry('a'), plainAlert: () => {} });
+    await settle();
+    expect(test.platform.credentials.password).toBe(left);
+  });
+
   it('follows the network: offline tints a phone status bar red, online black', async () => {
     const { platform, hybrid } = await started({ native: true });
     expect(hybrid.root.online).toBe(true);

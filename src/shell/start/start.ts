@@ -34,6 +34,8 @@ export async function start(
   else sites.loadAtStart(config);
 
   root.installed = store.get<number>('installed');
+  // A store deleted by hand leaves the password behind with no user it belongs to.
+  void hybrid.AUTH.forgetOrphanedPassword();
 
   platform.network.listen((state) => (state === 'online' ? network.online() : network.offline()));
   runtime.online = true;

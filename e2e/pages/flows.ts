@@ -1,0 +1,86 @@
+// Flows the browser tests share: opening the demo conferences, signing in, and reading
+// what the page keeps.
+import { expect, type Page } from '@playwright/test';
+import { ConferenceList } from './app';
+import { ConferenceFrame, SignInScreen } from './account';
+
+export const publicConf = 'DevSummit Lisbon 2027';
+export const privateConf = 'Partner Insiders Day';
+
+export async function openConference(page: Page, title: string): Promise<void> {
+  await new ConferenceList(page).tile(title).click();
+}
+
+/** Signs the demo user in from the menu; the sign-in screen stays open when that fails. */
+export async function signInFromMenu(page: Page, password = 'demo1234'): Promise<SignInScreen> {
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  const signIn = new SignInScreen(page);
+  await signIn.signIn('demo', password);
+  return signIn;
+}
+
+/** Opens the public conference and signs the demo user in from its menu. */
+export async function signedIn(page: Page): Promise<ConferenceFrame> {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const signIn = await signInFromMenu(page);
+  await expect(signIn.root()).toHaveCount(0);
+  return new ConferenceFrame(page);
+}
+
+/** Opens the public conference, then its sign-in screen from the menu. */
+export async function openSignIn(
+  page: Page,
+): Promise<{ frame: ConferenceFrame; signIn: SignInScreen }> {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  const signIn = new SignInScreen(page);
+  await expect(signIn.root()).toBeVisible();
+  return { frame, signIn };
+}
+
+/** Everything the page keeps: IndexedDB databases, local and session storage. */
+export async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+    ];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(
+          JSON.stringify(values, (_key, value) =>
+            value instanceof ArrayBuffer ? [...new Uint8Array(value)] : value,
+          ),
+        );
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Serves the site configuration of a single-conference build of the conference so titled. */
+export async function asSingleConference(page: Page, title: string): Promise<void> {
+  const config = (await (await page.request.get('/config.json')).json()) as {
+    list: { title: string }[];
+  };
+  const only = config.list.find((entry) => entry.title === title);
+  await page.route('**/config.json', (route) => route.fulfill({ json: only }));
+}
