@@ -20,15 +20,24 @@ const storeLoad: BenchCase = {
       const parsed = await parseText();
       const floorHandedMs = performance.now() - start;
       const floorSeen = readShown(parsed.sessions);
+      const floorMs = performance.now() - start;
+      readShown(parsed.sessions);
       kept.push(parsed);
-      return { floorHandedMs, floorMs: performance.now() - start, floorSeen };
+      return {
+        floorHandedMs,
+        floorMs,
+        floorSeen,
+        floorAgainMs: performance.now() - start - floorMs,
+      };
     }
     const store = await openStore();
     const sessions = sessionsOf<LoadedSession>(store);
     const handedMs = performance.now() - start;
     const seen = readShown(sessions);
+    const loadMs = performance.now() - start;
+    readShown(sessions);
     kept.push(store);
-    return { handedMs, loadMs: performance.now() - start, seen };
+    return { handedMs, loadMs, seen, againMs: performance.now() - start - loadMs };
   },
 
   figures(samples) {
@@ -55,6 +64,19 @@ const storeLoad: BenchCase = {
           value: medianOf(samples, 'floorHandedMs'),
         },
       ),
+      figure(
+        "a first pass over every session's name and speakers, through the live list",
+        'ms',
+        medianOf(samples, 'loadMs') - medianOf(samples, 'handedMs'),
+        {
+          name: 'the same pass over the parsed text',
+          value: medianOf(samples, 'floorMs') - medianOf(samples, 'floorHandedMs'),
+        },
+      ),
+      figure('the same pass again', 'ms', medianOf(samples, 'againMs'), {
+        name: 'the same pass again over the parsed text',
+        value: medianOf(samples, 'floorAgainMs'),
+      }),
     ];
   },
 };
