@@ -1,13 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
-import { ConferenceFrame, SignInScreen } from './pages/account';
+import {
+  AccountScreen,
+  ConferenceFrame,
+  SignInScreen,
+  openConference,
+  openSignIn,
+  publicConf,
+} from './pages/account';
 
-const publicConf = 'DevSummit Lisbon 2027';
 const privateConf = 'Partner Insiders Day';
-
-async function openConference(page: Page, title: string): Promise<void> {
-  await new ConferenceList(page).tile(title).click();
-}
 
 async function signInFromMenu(page: Page, password = 'demo1234'): Promise<void> {
   const frame = new ConferenceFrame(page);
@@ -24,18 +26,6 @@ async function signedIn(page: Page): Promise<ConferenceFrame> {
   await openConference(page, publicConf);
   await signInFromMenu(page);
   return new ConferenceFrame(page);
-}
-
-/** Opens the public conference, then its sign-in screen from the menu. */
-async function openSignIn(page: Page): Promise<{ frame: ConferenceFrame; signIn: SignInScreen }> {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  const frame = new ConferenceFrame(page);
-  await frame.openMenu();
-  await frame.menuEntry('Login or Signup').click();
-  const signIn = new SignInScreen(page);
-  await expect(signIn.root()).toBeVisible();
-  return { frame, signIn };
 }
 
 /** Everything the page keeps: IndexedDB databases, local and session storage. */
@@ -318,16 +308,16 @@ test('a new account is signed in at once and the home screen is pushed on top', 
 }) => {
   const { frame, signIn } = await openSignIn(page);
   await signIn.root().getByRole('button', { name: 'Create A Free Account' }).click();
-  const signUp = page.locator('.page-stack > .page-slot:not(.page-hidden) > .signup-page');
+  const signUp = new AccountScreen(page, 'signup-page');
   // The app's own rule answers a malformed address, not the browser's validation.
-  await signUp.locator('input[name="email"]').fill('not-an-address');
-  await signUp.getByRole('button', { name: 'Create My Account' }).click();
-  await expect(signUp.locator('.error-box')).toHaveText('Please fill all the fields');
+  await signUp.field('email').fill('not-an-address');
+  await signUp.root().getByRole('button', { name: 'Create My Account' }).click();
+  await expect(signUp.errorBox()).toHaveText('Please fill all the fields');
   const username = `new${Date.now()}${test.info().parallelIndex}`;
-  await signUp.locator('input[name="email"]').fill(`${username}@example.org`);
-  await signUp.locator('input[name="username"]').fill(username);
-  await signUp.locator('input[name="password"]').fill('a-new-secret');
-  await signUp.getByRole('button', { name: 'Create My Account' }).click();
+  await signUp.field('email').fill(`${username}@example.org`);
+  await signUp.field('username').fill(username);
+  await signUp.field('password').fill('a-new-secret');
+  await signUp.root().getByRole('button', { name: 'Create My Account' }).click();
   await expect(frame.root().locator('.signed-in-as')).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   await expect(new AppShell(page).stackPages()).toHaveCount(4);
@@ -339,14 +329,12 @@ test('a password reset is confirmed, and its OK leads to the sign-in screen', as
     .root()
     .getByRole('button', { name: 'Forgot password or used Facebook login?' })
     .click();
-  const forgot = page.locator('.page-stack > .page-slot:not(.page-hidden) > .forgot-page');
-  await forgot.locator('input[name="username"]').fill('nobody-here');
-  await forgot.getByRole('button', { name: 'Continue' }).click();
-  await expect(forgot.locator('.error-box')).toContainText(
-    'Please check your spelling and try again.',
-  );
-  await forgot.locator('input[name="username"]').fill('demo');
-  await forgot.getByRole('button', { name: 'Continue' }).click();
+  const forgot = new AccountScreen(page, 'forgot-page');
+  await forgot.field('username').fill('nobody-here');
+  await forgot.root().getByRole('button', { name: 'Continue' }).click();
+  await expect(forgot.errorBox()).toContainText('Please check your spelling and try again.');
+  await forgot.field('username').fill('demo');
+  await forgot.root().getByRole('button', { name: 'Continue' }).click();
   const shell = new AppShell(page);
   await expect(shell.alert()).toContainText('Password Reset Sent');
   await shell.closeAlert('OK');
