@@ -337,6 +337,10 @@ test('a password reset is confirmed, and its OK leads to the sign-in screen', as
   await forgot.root().getByRole('button', { name: 'Continue' }).click();
   const shell = new AppShell(page);
   await expect(shell.alert()).toContainText('Password Reset Sent');
+  // The site marks the address up; the alert shows its text, not the tags.
+  await expect(shell.alert().locator('.alert-message')).toHaveText(
+    /^We sent a link to reset your password to d\*\*\*@[^<>\s]+\.$/,
+  );
   await shell.closeAlert('OK');
   await expect(signIn.root()).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);

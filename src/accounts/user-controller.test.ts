@@ -142,10 +142,8 @@ describe('password reset', () => {
     const { controller, state, alerts, pages } = setup();
     state.resetpw.email_username = '   ';
     await controller.reset();
-    expect(alerts[0]).toMatchObject({
-      title: 'Password Reset Sent',
-      message: '<b>Check your mail</b>',
-    });
+    // Alerts show text: the site's tags would appear as written.
+    expect(alerts[0]).toMatchObject({ title: 'Password Reset Sent', message: 'Check your mail' });
     alerts[0].callback?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pages()).toEqual(['templates/login /login']);

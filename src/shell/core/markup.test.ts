@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { TrustedMarkup, linkMark, openURLize, sanitize } from './markup';
+import { TrustedMarkup, linkMark, markupText, openURLize, sanitize } from './markup';
 
 function parse(html: string): HTMLElement {
   const holder = document.createElement('div');
@@ -102,5 +102,17 @@ describe('openURLize', () => {
 
   it.each([undefined, null, 0, false])('gives %s back unchanged', (value) => {
     expect(openURLize(value)).toBe(value);
+  });
+});
+
+describe('markupText', () => {
+  it.each([
+    ['We sent it to <b>a***@example.org</b>.', 'We sent it to a***@example.org.'],
+    ['One<br>two<br/>three', 'One\ntwo\nthree'],
+    ['Fish &amp; chips, <a href="https://example.org">menu</a>', 'Fish & chips, menu'],
+    ['<script>steal()</script><style>p{}</style>Hello', 'Hello'],
+    ['plain', 'plain'],
+  ])('shows %j as %j', (html, text) => {
+    expect(markupText(html)).toBe(text);
   });
 });

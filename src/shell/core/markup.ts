@@ -51,3 +51,13 @@ export function sanitize(html: string): string {
 export function openURLize<T>(value: T): T | TrustedMarkup {
   return typeof value === 'string' ? new TrustedMarkup(sanitize(value)) : value;
 }
+
+/**
+ * The text a piece of markup shows, line breaks kept: for places that show text only,
+ * such as alerts, where tags would appear as written.
+ */
+export function markupText(html: string): string {
+  const body = new DOMParser().parseFromString(sanitize(html), 'text/html').body;
+  for (const br of Array.from(body.querySelectorAll('br'))) br.replaceWith('\n');
+  return body.textContent ?? '';
+}
