@@ -1,7 +1,7 @@
 // Links in the sites' messages shown by the account screens open by the link rule and
 // never move the app's own page.
 import { expect, test, type Page } from '@playwright/test';
-import { AccountScreen, openSignIn } from './pages/account';
+import { openPasswordReset, openSignUp, type AccountScreen } from './pages/account';
 import { openedWindows, recordOpenedWindows } from './pages/opened-windows';
 
 // A site's message with a link in capitals and one drawn in SVG.
@@ -33,9 +33,7 @@ test.beforeEach(async ({ page }) => {
 
 test('links in a sign-up failure open by the link rule', async ({ page }) => {
   await answerWith(page, 'add', 409);
-  const { signIn } = await openSignIn(page);
-  await signIn.root().getByRole('button', { name: 'Create A Free Account' }).click();
-  const signUp = new AccountScreen(page, 'signup-page');
+  const signUp = await openSignUp(page);
   await signUp.field('email').fill('taken@example.org');
   await signUp.field('username').fill('taken');
   await signUp.field('password').fill('a-secret');
@@ -46,12 +44,7 @@ test('links in a sign-up failure open by the link rule', async ({ page }) => {
 
 test('links in a password-reset failure open by the link rule', async ({ page }) => {
   await answerWith(page, 'forgot', 404);
-  const { signIn } = await openSignIn(page);
-  await signIn
-    .root()
-    .getByRole('button', { name: 'Forgot password or used Facebook login?' })
-    .click();
-  const forgot = new AccountScreen(page, 'forgot-page');
+  const forgot = await openPasswordReset(page);
   await forgot.field('username').fill('nobody-here');
   await forgot.root().getByRole('button', { name: 'Continue' }).click();
   await expect(forgot.errorBox()).toContainText('Please check your spelling');

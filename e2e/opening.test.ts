@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
 import {
-  AccountScreen,
   ConferenceFrame,
   SignInScreen,
   openConference,
+  openPasswordReset,
   openSignIn,
+  openSignUp,
   publicConf,
 } from './pages/account';
 
@@ -306,9 +307,8 @@ test('a swipe to the right takes the sign-in screen back', async ({ page }) => {
 test('a new account is signed in at once and the home screen is pushed on top', async ({
   page,
 }) => {
-  const { frame, signIn } = await openSignIn(page);
-  await signIn.root().getByRole('button', { name: 'Create A Free Account' }).click();
-  const signUp = new AccountScreen(page, 'signup-page');
+  const signUp = await openSignUp(page);
+  const frame = new ConferenceFrame(page);
   // The app's own rule answers a malformed address, not the browser's validation.
   await signUp.field('email').fill('not-an-address');
   await signUp.root().getByRole('button', { name: 'Create My Account' }).click();
@@ -324,12 +324,7 @@ test('a new account is signed in at once and the home screen is pushed on top', 
 });
 
 test('a password reset is confirmed, and its OK leads to the sign-in screen', async ({ page }) => {
-  const { signIn } = await openSignIn(page);
-  await signIn
-    .root()
-    .getByRole('button', { name: 'Forgot password or used Facebook login?' })
-    .click();
-  const forgot = new AccountScreen(page, 'forgot-page');
+  const forgot = await openPasswordReset(page);
   await forgot.field('username').fill('nobody-here');
   await forgot.root().getByRole('button', { name: 'Continue' }).click();
   await expect(forgot.errorBox()).toContainText('Please check your spelling and try again.');
@@ -342,7 +337,7 @@ test('a password reset is confirmed, and its OK leads to the sign-in screen', as
     /^We sent a link to reset your password to d\*\*\*@[^<>\s]+\.$/,
   );
   await shell.closeAlert('OK');
-  await expect(signIn.root()).toBeVisible();
+  await expect(new SignInScreen(page).root()).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
 

@@ -86,3 +86,20 @@ export async function openSignIn(
   await expect(signIn.root()).toBeVisible();
   return { frame, signIn };
 }
+
+/** Opens the sign-up screen from the public conference's sign-in screen. */
+export async function openSignUp(page: Page): Promise<AccountScreen> {
+  const { signIn } = await openSignIn(page);
+  await signIn.root().getByRole('button', { name: 'Create A Free Account' }).click();
+  return new AccountScreen(page, 'signup-page');
+}
+
+/** Opens the password-reset screen from the public conference's sign-in screen. */
+export async function openPasswordReset(page: Page): Promise<AccountScreen> {
+  const { signIn } = await openSignIn(page);
+  await signIn
+    .root()
+    .getByRole('button', { name: 'Forgot password or used Facebook login?' })
+    .click();
+  return new AccountScreen(page, 'forgot-page');
+}
