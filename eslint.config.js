@@ -60,6 +60,12 @@ export default tseslint.config(
               message: 'The shell core imports only itself, the store and the platform.',
             },
           ],
+          paths: [
+            {
+              name: '@ionic/vue',
+              message: 'The UI kit is reached through the shell core interfaces.',
+            },
+          ],
         },
       ],
     },
@@ -75,6 +81,12 @@ export default tseslint.config(
             {
               regex: '/shell/(?!core/)|/(templates|testing)/',
               message: 'The data and account services import only the shell core.',
+            },
+          ],
+          paths: [
+            {
+              name: '@ionic/vue',
+              message: 'The UI kit is reached through the shell core interfaces.',
             },
           ],
         },

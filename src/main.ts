@@ -14,7 +14,7 @@ import { createMarkupDirective } from './shell/core/markup-directive';
 import { settings } from './shell/core/settings';
 import { createDialogs } from './shell/ui-kit/ionic-dialogs';
 import { Navi } from './shell/navigation/navi';
-import { knowsPage, loadPage, preloadPages } from './templates/pages';
+import { knowsPage, loadPage, preloadPages, type PageName } from './templates/pages';
 import { start } from './shell/start/start';
 import { bodyClassFor } from './shell/ui-kit/body-class';
 import { MainController, provideMain } from './shell/app/main-controller';
@@ -24,7 +24,11 @@ async function boot(): Promise<void> {
   const store = await openLocalStore(await openIndexedDbBackend());
   flushWhenHidden(store);
   // A screen whose code cannot load says so, as every failed operation does.
-  const navi = new Navi(knowsPage, loadPage, () => void hybrid.errorAlert('There was an error'));
+  const navi = new Navi<PageName>(
+    knowsPage,
+    loadPage,
+    () => void hybrid.errorAlert('There was an error'),
+  );
   const hybrid = createHybrid({ settings, platform, store, dialogs: createDialogs(), navi });
   store.onStorageError(
     () =>

@@ -2,17 +2,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createUserController, type UserControllerDeps } from './user-controller';
 import { Navi } from '../shell/navigation/navi';
-import type { AlertOptions, Dialogs } from '../shell/core/dialogs';
+import { recordingDialogs } from '../testing/dialogs';
 import type { UserObject } from './user-object';
-
-vi.mock('@ionic/vue', () => ({ alertController: {} }));
 
 function setup(overrides: Partial<UserControllerDeps> = {}) {
   const navi = new Navi(() => true);
-  const alerts: AlertOptions[] = [];
-  const dialogs = {
-    alert: async (options: AlertOptions) => void alerts.push(options),
-  } as unknown as Dialogs;
+  const dialogs = recordingDialogs();
   const user = { profile: { username: 'demo' } } as unknown as UserObject;
   const calls: string[] = [];
   const deps: UserControllerDeps = {
@@ -30,7 +25,7 @@ function setup(overrides: Partial<UserControllerDeps> = {}) {
   };
   const controller = createUserController(deps);
   const pages = () => navi.pages.map((page) => `${page.name} ${page.options.url}`);
-  return { controller, navi, alerts, calls, pages, state: controller.state };
+  return { controller, navi, dialogs, calls, pages, state: controller.state };
 }
 
 const reject =
@@ -139,12 +134,16 @@ describe('password reset', () => {
   });
 
   it('a field of blanks counts as filled; success shows the answer, OK leads to sign-in', async () => {
-    const { controller, state, alerts, pages } = setup();
+    const { controller, state, dialogs, pages } = setup();
     state.resetpw.email_username = '   ';
     await controller.reset();
     // Alerts show text: the site's tags would appear as written.
-    expect(alerts[0]).toMatchObject({ title: 'Password Reset Sent', message: 'Check your mail' });
-    alerts[0].callback?.();
+    expect(dialogs.shown[0]).toMatchObject({ kind: 'alert' });
+    expect(dialogs.shown[0].options).toMatchObject({
+      title: 'Password Reset Sent',
+      message: 'Check your mail',
+    });
+    dialogs.shown[0].options.callback?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pages()).toEqual(['templates/login /login']);
   });

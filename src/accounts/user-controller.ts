@@ -9,8 +9,11 @@ import type { PageOpener } from '../shell/core/page-opener';
 import type { Dialogs } from '../shell/core/dialogs';
 import type { ConferenceContext } from '../shell/core/currently';
 
+/** The pages the sign-in screens lead to. */
+type SignInPage = 'main.page' | 'templates/login' | 'templates/signup' | 'templates/forgot';
+
 export interface UserControllerDeps {
-  navi: PageOpener;
+  navi: PageOpener<SignInPage>;
   dialogs: Dialogs;
   currently: ConferenceContext;
   /** The selected conference's stored privacy settings. */

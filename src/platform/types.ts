@@ -111,8 +111,8 @@ export interface PlainStorage {
 export interface BrowserHistory {
   /** Adds a history entry showing `url` (the current address when empty). */
   push(title: string, url: string): void;
-  /** Steps the history back by one entry. */
-  back(): void;
+  /** Steps the history back by `count` entries (one unless said); the move is made later. */
+  back(count?: number): void;
   /** Calls `listener` whenever the user moves in the history (the back button). */
   onMove(listener: () => void): void;
   /** Reloads the page. */

@@ -6,28 +6,33 @@ import Blank from './blank.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const loaders: Record<string, Loader> = {
+const loaders = {
   'main.page': () => import('./main.vue'),
   'templates/login': () => import('./login.vue'),
   'templates/signup': () => import('./signup.vue'),
   'templates/forgot': () => import('./forgot.vue'),
-};
+} satisfies Record<string, Loader>;
 
-const loaded = new Map<string, Component>([
-  ['', Blank],
-  ['landing.page', Landing],
-]);
+const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;
+
+/** The names a page can be pushed with: only a registered page can be named. */
+export type PageName = keyof typeof loaders | keyof typeof firstScreens;
+
+const loaded = new Map<string, Component>(Object.entries(firstScreens));
+
+function loadable(name: string): name is keyof typeof loaders {
+  return Object.hasOwn(loaders, name);
+}
 
 export function knowsPage(name: string): boolean {
-  return loaded.has(name) || name in loaders;
+  return loaded.has(name) || loadable(name);
 }
 
 /** Loads a page's component, so that it renders at once when pushed. */
 export async function loadPage(name: string): Promise<void> {
   if (loaded.has(name)) return;
-  const loader = loaders[name];
-  if (!loader) throw new Error(`Unknown page: ${name}`);
-  loaded.set(name, (await loader()).default);
+  if (!loadable(name)) throw new Error(`Unknown page: ${name}`);
+  loaded.set(name, (await loaders[name]()).default);
 }
 
 /** The component of a page that `loadPage` has loaded. */

@@ -2,6 +2,7 @@
 // dialogs that record what they were asked to show.
 import { createHybrid, type Hybrid } from '../shell/app/hybrid';
 import { Navi } from '../shell/navigation/navi';
+import type { PageName } from '../templates/pages';
 import { settings } from '../shell/core/settings';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
@@ -10,23 +11,8 @@ import {
   type FakePlatform,
   type FakePlatformOptions,
 } from '../platform/fake/index';
-import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../shell/core/dialogs';
+import { recordingDialogs } from './dialogs';
 import type { HttpClient } from '../store/http';
-
-export interface ShownDialog {
-  kind: 'alert' | 'confirm' | 'prompt';
-  options: AlertOptions | ConfirmOptions | PromptOptions;
-}
-
-export function recordingDialogs(): Dialogs & { shown: ShownDialog[] } {
-  const shown: ShownDialog[] = [];
-  return {
-    shown,
-    alert: async (options) => void shown.push({ kind: 'alert', options }),
-    confirm: async (options) => void shown.push({ kind: 'confirm', options }),
-    prompt: async (options) => void shown.push({ kind: 'prompt', options }),
-  };
-}
 
 export interface TestHybrid {
   hybrid: Hybrid;
@@ -41,7 +27,7 @@ export async function createTestHybrid(
   const platform = createFakePlatform(options.platform);
   const store = await openLocalStore(createMemoryBackend());
   const dialogs = recordingDialogs();
-  const navi = new Navi(() => true);
+  const navi = new Navi<PageName>(() => true);
   const hybrid = createHybrid({
     settings: { ...settings, directoryHost: options.directoryHost ?? settings.directoryHost },
     platform,

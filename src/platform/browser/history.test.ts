@@ -31,8 +31,9 @@ describe('browser history', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     expect(moved).toHaveBeenCalledTimes(1);
 
-    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
     history.back();
-    expect(back).toHaveBeenCalledTimes(1);
+    history.back(3);
+    expect(go.mock.calls).toEqual([[-1], [-3]]);
   });
 });

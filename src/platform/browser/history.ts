@@ -6,7 +6,7 @@ export function createBrowserHistory(win: Window = window): BrowserHistory {
     push(title, url) {
       win.history.pushState({}, title, url || win.location.href);
     },
-    back: () => win.history.back(),
+    back: (count = 1) => win.history.go(-count),
     onMove(listener) {
       win.addEventListener('popstate', () => listener());
     },

@@ -1,25 +1,46 @@
 import type { BrowserHistory } from '../types';
 
-export interface FakeHistory extends BrowserHistory {
-  /** Every pushed entry, in order; stepping back does not remove them. */
-  historyEntries: { title: string; url: string }[];
-  backs: number;
-  reloads: number;
-  /** Reports a move in the history (the browser's back button) to every listener. */
-  emitMove(): void;
+export interface FakeHistoryEntry {
+  title: string;
+  url: string;
 }
 
+export interface FakeHistory extends BrowserHistory {
+  /** The entries as a browser keeps them: the page's own first, then the pushed ones. */
+  entries: FakeHistoryEntry[];
+  /** Index of the entry the browser shows. */
+  position: number;
+  reloads: number;
+  /** The entries from the page's own up to the one shown: what the back button walks. */
+  behind(): FakeHistoryEntry[];
+  /** The user's back button: one entry back, reported as a move. */
+  pressBack(): void;
+}
+
+/**
+ * Keeps entries as a browser does: a push drops the entries ahead of the shown one, and
+ * a step back is made and reported later, never beyond the first entry.
+ */
 export function createFakeHistory(): FakeHistory {
   const listeners: (() => void)[] = [];
+  const move = (count: number): void => {
+    if (count < 1 || count > history.position) return;
+    history.position -= count;
+    listeners.forEach((listener) => listener());
+  };
   const history: FakeHistory = {
-    historyEntries: [],
-    backs: 0,
+    entries: [{ title: '', url: '' }],
+    position: 0,
     reloads: 0,
-    push: (title, url) => void history.historyEntries.push({ title, url }),
-    back: () => void history.backs++,
+    push(title, url) {
+      history.entries.splice(history.position + 1, Infinity, { title, url });
+      history.position++;
+    },
+    back: (count = 1) => void setTimeout(() => move(count), 0),
     onMove: (listener) => void listeners.push(listener),
     reload: () => void history.reloads++,
-    emitMove: () => listeners.forEach((listener) => listener()),
+    behind: () => history.entries.slice(0, history.position + 1),
+    pressBack: () => move(1),
   };
   return history;
 }

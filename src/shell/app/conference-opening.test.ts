@@ -7,8 +7,6 @@ import type { ConferenceData } from './conference-opening';
 import { createRoles } from '../../conference/roles';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
 
-vi.mock('@ionic/vue', () => ({ alertController: {} }));
-
 const a = siteEntry('a');
 const b = siteEntry('b');
 const old = siteEntry('old');

@@ -14,6 +14,7 @@ import { createCurrently, type Currently } from '../core/currently';
 import { createRootState, type RootState } from '../core/root-state';
 import { createNetworkState, type NetworkState } from '../core/network-state';
 import type { Navi } from '../navigation/navi';
+import type { PageName } from '../../templates/pages';
 import type { Settings } from '../core/settings';
 import { createAuth, type Auth } from '../../accounts/auth';
 import { createIcom, type Icom } from '../../accounts/icom';
@@ -33,7 +34,7 @@ export interface Hybrid {
   api: Api;
   sites: Sites;
   currently: Currently;
-  navi: Navi;
+  navi: Navi<PageName>;
   network: NetworkState;
   AUTH: Auth;
   icom: Icom;
@@ -59,7 +60,7 @@ export interface HybridParts {
   /** The UI kit's dialogs; tests hand in recording ones. */
   dialogs: Dialogs;
   /** The page stack, knowing the app's pages. */
-  navi: Navi;
+  navi: Navi<PageName>;
 }
 
 export function createHybrid({

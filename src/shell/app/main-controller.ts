@@ -50,10 +50,6 @@ export class MainController {
     return this.signedIn.myZuvel(context);
   }
 
-  showUser(): Promise<void> {
-    return this.signedIn.showUser();
-  }
-
   signout(): Promise<void> {
     return this.signedIn.signout();
   }

@@ -94,24 +94,6 @@ export class SignedInUser {
     }
   }
 
-  async showUser(): Promise<void> {
-    const { conf, navi, currently } = this.hybrid;
-    const user = this.state.user;
-    if (!user) return;
-    conf.selectedItem = user.profile;
-    if (currently.token && currently.conf) {
-      const base = currently.conf.base;
-      this.auth.going(currently.token, currently).then(
-        (map) => ((user as Record<string, unknown>)[base] = { sessions: map }),
-        () => this.hybrid.logger.log('personal schedule not refreshed'),
-      );
-    }
-    await navi.push('templates/profile', {
-      title: String(user.profile.name ?? ''),
-      url: '/' + String(user.profile.username ?? ''),
-    });
-  }
-
   /** Signs out of every conference and leaves the conference's screens. */
   async signout(): Promise<void> {
     const { currently, root, navi, sites } = this.hybrid;

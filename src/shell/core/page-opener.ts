@@ -12,9 +12,11 @@ export interface PageOptions {
   [key: string]: unknown;
 }
 
-export interface PageOpener {
+// Function-typed members, so that an opener of more names may stand for one of fewer but
+// never the other way round.
+export interface PageOpener<Name extends string> {
   /** Puts a page on top of the stack. */
-  push(name: string, options?: PageOptions): Promise<void>;
+  push: (name: Name, options?: PageOptions) => Promise<void>;
   /** Makes a page the only one of the stack. */
-  reset(name: string, options?: PageOptions): Promise<void>;
+  reset: (name: Name, options?: PageOptions) => Promise<void>;
 }

@@ -1,17 +1,18 @@
-// The page stack: the app's one navigator. Pages are pushed by name; a transitioner
+// The page stack: the app's one navigator. Pages are pushed by name, one of the names
+// the stack is made for (the app's stack takes only the registered pages); a transitioner
 // (the page-stack component) animates each change, and listeners hear of every push
 // and pop before and after it happens.
 import { shallowReactive } from 'vue';
 import type { PageAnimation, PageOpener, PageOptions } from '../core/page-opener';
 
-export interface Page {
+export interface Page<Name extends string = string> {
   id: number;
-  name: string;
+  name: Name;
   options: PageOptions;
 }
 
 export type NaviEvent = 'prepush' | 'postpush' | 'prepop' | 'postpop';
-export type NaviListener = (page: Page) => void;
+export type NaviListener<Name extends string = string> = (page: Page<Name>) => void;
 
 export interface Transition {
   kind: 'push' | 'pop';
@@ -22,11 +23,11 @@ export interface Transition {
 
 export type Transitioner = (transition: Transition) => Promise<void>;
 
-export class Navi implements PageOpener {
-  readonly pages: Page[] = shallowReactive([]);
+export class Navi<Name extends string> implements PageOpener<Name> {
+  readonly pages: Page<Name>[] = shallowReactive([]);
   private nextId = 1;
   private queue: Promise<void> = Promise.resolve();
-  private listeners: Record<NaviEvent, NaviListener[]> = {
+  private listeners: Record<NaviEvent, NaviListener<Name>[]> = {
     prepush: [],
     postpush: [],
     prepop: [],
@@ -37,7 +38,7 @@ export class Navi implements PageOpener {
   constructor(
     private readonly knows: (name: string) => boolean,
     /** Gets a page ready to render before it is pushed (its code may load on demand). */
-    private readonly load: (name: string) => Promise<void> = async () => {},
+    private readonly load: (name: Name) => Promise<void> = async () => {},
     /** Hears a change that failed (a page whose code could not load); without it, callers do. */
     private readonly onFailure?: (error: unknown) => void,
   ) {}
@@ -46,19 +47,19 @@ export class Navi implements PageOpener {
     this.transitioner = transitioner;
   }
 
-  on(event: NaviEvent, listener: NaviListener): () => void {
+  on(event: NaviEvent, listener: NaviListener<Name>): () => void {
     this.listeners[event].push(listener);
     return () => {
       this.listeners[event] = this.listeners[event].filter((item) => item !== listener);
     };
   }
 
-  top(): Page | undefined {
+  top(): Page<Name> | undefined {
     return this.pages[this.pages.length - 1];
   }
 
   /** Puts a page on top of the stack; a page already on top with the same path is not doubled. */
-  push(name: string, options: PageOptions = {}): Promise<void> {
+  push(name: Name, options: PageOptions = {}): Promise<void> {
     return this.enqueue(async () => {
       // A double tap asks twice for the page that the first tap is bringing.
       const top = this.top();
@@ -68,7 +69,7 @@ export class Navi implements PageOpener {
   }
 
   /** Makes a page the only one of the stack; shown by a push, so push listeners hear it. */
-  reset(name: string, options: PageOptions = {}): Promise<void> {
+  reset(name: Name, options: PageOptions = {}): Promise<void> {
     return this.enqueue(() => this.doPush(name, options, true));
   }
 
@@ -90,10 +91,10 @@ export class Navi implements PageOpener {
     });
   }
 
-  private async doPush(name: string, options: PageOptions, reset: boolean): Promise<void> {
+  private async doPush(name: Name, options: PageOptions, reset: boolean): Promise<void> {
     if (!this.knows(name)) throw new Error(`Unknown page: ${name}`);
     await this.load(name);
-    const page: Page = { id: this.nextId++, name, options };
+    const page: Page<Name> = { id: this.nextId++, name, options };
     this.emit('prepush', page);
     const leaving = this.top();
     this.pages.push(page);
@@ -117,7 +118,7 @@ export class Navi implements PageOpener {
     });
   }
 
-  private emit(event: NaviEvent, page: Page): void {
+  private emit(event: NaviEvent, page: Page<Name>): void {
     for (const listener of this.listeners[event]) listener(page);
   }
 }

@@ -5,8 +5,6 @@ import { siteEntry } from '../../testing/site-entry';
 import type { FakePlatformOptions } from '../../platform/fake/index';
 import type { MultiConfig, SiteConfig, SiteEntry } from '../core/site-entry';
 
-vi.mock('@ionic/vue', () => ({ alertController: {} }));
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function started(

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { knowsPage, loadPage, type PageName } from './pages';
+import { Navi } from '../shell/navigation/navi';
+
+describe('the page stack of the registered pages', () => {
+  it('pushes a registered page by its name', async () => {
+    const navi = new Navi<PageName>(knowsPage, loadPage);
+    await navi.push('templates/login', { url: '/login' });
+    expect(navi.top()?.name).toBe('templates/login');
+  });
+
+  it('takes no name that is not registered: a type error, and a refusal if forced', async () => {
+    const navi = new Navi<PageName>(knowsPage, loadPage);
+    // @ts-expect-error -- there is no profile screen yet
+    await expect(navi.push('templates/profile')).rejects.toThrow('Unknown page');
+    expect(navi.pages).toEqual([]);
+  });
+});
