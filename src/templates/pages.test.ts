@@ -15,4 +15,8 @@ describe('the page stack of the registered pages', () => {
     await expect(navi.push('templates/profile')).rejects.toThrow('Unknown page');
     expect(navi.pages).toEqual([]);
   });
+
+  it('knows no page by a name every object has', () => {
+    expect(knowsPage('toString')).toBe(false);
+  });
 });
