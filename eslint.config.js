@@ -38,6 +38,9 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // Ionic's web components take the platform's own slot attribute, not Vue slots.
       'vue/no-deprecated-slot-attribute': 'off',
+      // Server markup is shown by the markup directive alone, which sanitizes it and
+      // sends its links through the link rule.
+      'vue/no-v-html': 'error',
     },
   },
   // The shell's layers: the core imports no other layer of the app above the store and

@@ -2,6 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
 import { ConferenceFrame } from './pages/account';
 import { appUrl } from './ports';
+import { storeForNextStart } from './pages/app-store';
 import type { MultiConfig } from '../src/shell/core/site-entry';
 
 async function demoConfig(page: Page): Promise<MultiConfig> {
@@ -115,16 +116,64 @@ test('a single-conference build opens its conference at once and never asks the 
   expect(asked).toBe(false);
 });
 
-test('a build without site configuration says so and shows an empty list', async ({ page }) => {
-  await page.route('**/config.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
-  const dialog = page.waitForEvent('dialog');
-  await page.goto('/');
-  const shown = await dialog;
-  expect(shown.message()).toBe('Missing config file\nconfig.json');
-  await shown.accept();
-  const list = new ConferenceList(page);
-  await expect(list.root()).toBeVisible();
-  await expect(list.currentTitles()).toHaveCount(0);
+test.describe('a build whose site configuration is missing or broken', () => {
+  const broken: [string, (route: Route) => Promise<void>][] = [
+    ['missing', (route) => route.fulfill({ status: 404, body: 'not found' })],
+    ['not JSON', (route) => route.fulfill({ contentType: 'application/json', body: '{"app_id":' })],
+    ['without conferences', (route) => route.fulfill({ json: { app_id: 'x', list: 'none' } })],
+  ];
+  for (const [what, answer] of broken) {
+    test(`(${what}) says so in the app's own alert and shows an empty list`, async ({ page }) => {
+      let nativeDialogs = 0;
+      page.on('dialog', (dialog) => {
+        nativeDialogs++;
+        void dialog.dismiss();
+      });
+      await page.route('**/config.json', answer);
+      await page.goto('/');
+      const shell = new AppShell(page);
+      await expect(shell.alert()).toContainText('Missing config file');
+      await expect(shell.alert()).toContainText('config.json');
+      await shell.closeAlert();
+      const list = new ConferenceList(page);
+      await expect(list.root()).toBeVisible();
+      await expect(list.currentTitles()).toHaveCount(0);
+      expect(nativeDialogs).toBe(0);
+    });
+  }
+
+  test('shows the stored list, and no alert', async ({ page }) => {
+    const config = await demoConfig(page);
+    // In another order than the configuration's, to tell the two apart.
+    const stored = [...config.list].reverse();
+    await storeForNextStart(page, { sites_list: stored });
+    await page.route('**/config.json', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await expect(new ConferenceList(page).currentTitles()).toHaveText(
+      stored.map((entry) => entry.title),
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('a stored conference list of the wrong shape', () => {
+  const corrupted: [string, unknown][] = [
+    ['a record instead of a list', { list: [] }],
+    ['a text', 'DevSummit'],
+    ['entries without their fields', [{ title: 'No base' }]],
+  ];
+  for (const [what, stored] of corrupted) {
+    test(`(${what}) is left aside: the configured list shows`, async ({ page }) => {
+      const config = await demoConfig(page);
+      await storeForNextStart(page, { sites_list: stored });
+      // The directory does not answer, so only the start's own choice shows.
+      await page.route('**/api/site/apps?*', () => {});
+      await page.goto('/');
+      await expect(new ConferenceList(page).currentTitles()).toHaveText(
+        config.list.map((entry) => entry.title),
+      );
+    });
+  }
 });
 
 test('offline: the banner and the first-run overlay, whose tap explains; both go when online', async ({

@@ -1,12 +1,17 @@
 import { expect, test } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
-import { ConferenceFrame, SignInScreen } from './pages/account';
+import {
+  ConferenceFrame,
+  SignInScreen,
+  openConference,
+  openPasswordReset,
+  openSignIn,
+  openSignUp,
+  publicConf,
+} from './pages/account';
 import {
   asSingleConference,
-  openConference,
-  openSignIn,
   privateConf,
-  publicConf,
   signedIn,
   signInFromMenu,
   storedText,
@@ -254,41 +259,37 @@ test('a swipe to the right takes the sign-in screen back', async ({ page }) => {
 test('a new account is signed in at once and the home screen is pushed on top', async ({
   page,
 }) => {
-  const { frame, signIn } = await openSignIn(page);
-  await signIn.root().getByRole('button', { name: 'Create A Free Account' }).click();
-  const signUp = page.locator('.page-stack > .page-slot:not(.page-hidden) > .signup-page');
+  const signUp = await openSignUp(page);
+  const frame = new ConferenceFrame(page);
   // The app's own rule answers a malformed address, not the browser's validation.
-  await signUp.locator('input[name="email"]').fill('not-an-address');
-  await signUp.getByRole('button', { name: 'Create My Account' }).click();
-  await expect(signUp.locator('.error-box')).toHaveText('Please fill all the fields');
+  await signUp.field('email').fill('not-an-address');
+  await signUp.root().getByRole('button', { name: 'Create My Account' }).click();
+  await expect(signUp.errorBox()).toHaveText('Please fill all the fields');
   const username = `new${Date.now()}${test.info().parallelIndex}`;
-  await signUp.locator('input[name="email"]').fill(`${username}@example.org`);
-  await signUp.locator('input[name="username"]').fill(username);
-  await signUp.locator('input[name="password"]').fill('a-new-secret');
-  await signUp.getByRole('button', { name: 'Create My Account' }).click();
+  await signUp.field('email').fill(`${username}@example.org`);
+  await signUp.field('username').fill(username);
+  await signUp.field('password').fill('a-new-secret');
+  await signUp.root().getByRole('button', { name: 'Create My Account' }).click();
   await expect(frame.root().locator('.signed-in-as')).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   await expect(new AppShell(page).stackPages()).toHaveCount(4);
 });
 
 test('a password reset is confirmed, and its OK leads to the sign-in screen', async ({ page }) => {
-  const { signIn } = await openSignIn(page);
-  await signIn
-    .root()
-    .getByRole('button', { name: 'Forgot password or used Facebook login?' })
-    .click();
-  const forgot = page.locator('.page-stack > .page-slot:not(.page-hidden) > .forgot-page');
-  await forgot.locator('input[name="username"]').fill('nobody-here');
-  await forgot.getByRole('button', { name: 'Continue' }).click();
-  await expect(forgot.locator('.error-box')).toContainText(
-    'Please check your spelling and try again.',
-  );
-  await forgot.locator('input[name="username"]').fill('demo');
-  await forgot.getByRole('button', { name: 'Continue' }).click();
+  const forgot = await openPasswordReset(page);
+  await forgot.field('username').fill('nobody-here');
+  await forgot.root().getByRole('button', { name: 'Continue' }).click();
+  await expect(forgot.errorBox()).toContainText('Please check your spelling and try again.');
+  await forgot.field('username').fill('demo');
+  await forgot.root().getByRole('button', { name: 'Continue' }).click();
   const shell = new AppShell(page);
   await expect(shell.alert()).toContainText('Password Reset Sent');
+  // The site marks the address up; the alert shows its text, not the tags.
+  await expect(shell.alert().locator('.alert-message')).toHaveText(
+    /^We sent a link to reset your password to d\*\*\*@[^<>\s]+\.$/,
+  );
   await shell.closeAlert('OK');
-  await expect(signIn.root()).toBeVisible();
+  await expect(new SignInScreen(page).root()).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
 

@@ -1,7 +1,7 @@
 // A sign-in is kept whole or not at all: a failing step leaves the app as it was before.
 import { expect, test, type Page } from '@playwright/test';
-import { ConferenceFrame } from './pages/account';
-import { openConference, publicConf, signedIn, signInFromMenu, storedText } from './pages/flows';
+import { ConferenceFrame, openConference, publicConf } from './pages/account';
+import { signedIn, signInFromMenu, storedText } from './pages/flows';
 
 /** Collects the page's uncaught errors, so that a test can tell a blank screen from a slow one. */
 function pageErrors(page: Page): Error[] {

@@ -1,8 +1,8 @@
 // Requests have a time limit: a site that does not answer can't hold the app back.
 import { expect, test } from '@playwright/test';
-import { ConferenceFrame } from './pages/account';
 import { ConferenceList } from './pages/app';
-import { asSingleConference, openConference, privateConf, publicConf } from './pages/flows';
+import { ConferenceFrame, openConference, publicConf } from './pages/account';
+import { asSingleConference, privateConf } from './pages/flows';
 
 // The browser tests' build gives the start's change check this limit (scripts/e2e.mjs).
 const changeCheckMs = Number(process.env.VITE_CHANGE_CHECK_TIMEOUT_MS);

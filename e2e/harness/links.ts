@@ -13,6 +13,13 @@ const description = `
   the <a href="https://example.org/blog">organiser's blog</a>,
   write to <a href="mailto:info@example.org">info@example.org</a>
   or try <a href="javascript:window.hacked = true">this</a>.</p>
+  <p>See the <a href="HTTPS://DevConf.Zuvel.com/venue/3">venue page</a> and the
+  <a href="HTTP://EXAMPLE.ORG/press">press kit</a>.</p>
+  <svg width="300" height="40" xmlns="http://www.w3.org/2000/svg"
+    xmlns:xlink="http://www.w3.org/1999/xlink">
+    <a href="https://devconf.zuvel.com/map"><text x="0" y="15">floor plan</text></a>
+    <a xlink:href="https://example.org/sponsor"><text x="0" y="35">sponsor logo</text></a>
+  </svg>
   <img src="x.png" onerror="window.hacked = true">`;
 
 const markup = createMarkupDirective(

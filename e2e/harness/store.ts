@@ -10,7 +10,10 @@ export interface StoreHarness {
   errors: number;
 }
 
-const store = await openLocalStore(await openIndexedDbBackend('harness-store'));
+// Its own database, unless a test sets up what the app finds at start (`?db=app`).
+const appStore = new URLSearchParams(location.search).get('db') === 'app';
+const backend = await (appStore ? openIndexedDbBackend() : openIndexedDbBackend('harness-store'));
+const store = await openLocalStore(backend);
 flushWhenHidden(store);
 const harness: StoreHarness = { store, errors: 0 };
 store.onStorageError(() => harness.errors++);

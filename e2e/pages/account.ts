@@ -1,5 +1,13 @@
-// Page objects of the conference frame and the sign-in screen.
+// Page objects of the conference frame and the account screens.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { ConferenceList } from './app';
+
+/** The demo's public conference. */
+export const publicConf = 'DevSummit Lisbon 2027';
+
+export async function openConference(page: Page, title: string): Promise<void> {
+  await new ConferenceList(page).tile(title).click();
+}
 
 export class ConferenceFrame {
   constructor(readonly page: Page) {}
@@ -33,20 +41,65 @@ export class ConferenceFrame {
   }
 }
 
-export class SignInScreen {
-  constructor(readonly page: Page) {}
+/** The sign-in, sign-up or password-reset screen, on top of the stack. */
+export class AccountScreen {
+  constructor(
+    readonly page: Page,
+    readonly pageClass: 'login-page' | 'signup-page' | 'forgot-page',
+  ) {}
 
   root(): Locator {
-    return this.page.locator('.page-stack > .page-slot:not(.page-hidden) > .login-page');
+    return this.page.locator(`.page-stack > .page-slot:not(.page-hidden) > .${this.pageClass}`);
   }
 
   errorBox(): Locator {
     return this.root().locator('.error-box');
   }
 
-  async signIn(username: string, password: string): Promise<void> {
-    await this.root().locator('input[name="username"]').fill(username);
-    await this.root().locator('input[name="password"]').fill(password);
-    await this.root().locator('input[name="password"]').press('Enter');
+  field(name: 'email' | 'username' | 'password'): Locator {
+    return this.root().locator(`input[name="${name}"]`);
   }
+}
+
+export class SignInScreen extends AccountScreen {
+  constructor(page: Page) {
+    super(page, 'login-page');
+  }
+
+  async signIn(username: string, password: string): Promise<void> {
+    await this.field('username').fill(username);
+    await this.field('password').fill(password);
+    await this.field('password').press('Enter');
+  }
+}
+
+/** Opens the public conference, then its sign-in screen from the menu. */
+export async function openSignIn(
+  page: Page,
+): Promise<{ frame: ConferenceFrame; signIn: SignInScreen }> {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Login or Signup').click();
+  const signIn = new SignInScreen(page);
+  await expect(signIn.root()).toBeVisible();
+  return { frame, signIn };
+}
+
+/** Opens the sign-up screen from the public conference's sign-in screen. */
+export async function openSignUp(page: Page): Promise<AccountScreen> {
+  const { signIn } = await openSignIn(page);
+  await signIn.root().getByRole('button', { name: 'Create A Free Account' }).click();
+  return new AccountScreen(page, 'signup-page');
+}
+
+/** Opens the password-reset screen from the public conference's sign-in screen. */
+export async function openPasswordReset(page: Page): Promise<AccountScreen> {
+  const { signIn } = await openSignIn(page);
+  await signIn
+    .root()
+    .getByRole('button', { name: 'Forgot password or used Facebook login?' })
+    .click();
+  return new AccountScreen(page, 'forgot-page');
 }

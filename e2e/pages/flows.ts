@@ -1,15 +1,9 @@
 // Flows the browser tests share: opening the demo conferences, signing in, and reading
 // what the page keeps.
 import { expect, type Page } from '@playwright/test';
-import { ConferenceList } from './app';
-import { ConferenceFrame, SignInScreen } from './account';
+import { ConferenceFrame, SignInScreen, openConference, publicConf } from './account';
 
-export const publicConf = 'DevSummit Lisbon 2027';
 export const privateConf = 'Partner Insiders Day';
-
-export async function openConference(page: Page, title: string): Promise<void> {
-  await new ConferenceList(page).tile(title).click();
-}
 
 /** Signs the demo user in from the menu; the sign-in screen stays open when that fails. */
 export async function signInFromMenu(page: Page, password = 'demo1234'): Promise<SignInScreen> {
@@ -28,20 +22,6 @@ export async function signedIn(page: Page): Promise<ConferenceFrame> {
   const signIn = await signInFromMenu(page);
   await expect(signIn.root()).toHaveCount(0);
   return new ConferenceFrame(page);
-}
-
-/** Opens the public conference, then its sign-in screen from the menu. */
-export async function openSignIn(
-  page: Page,
-): Promise<{ frame: ConferenceFrame; signIn: SignInScreen }> {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  const frame = new ConferenceFrame(page);
-  await frame.openMenu();
-  await frame.menuEntry('Login or Signup').click();
-  const signIn = new SignInScreen(page);
-  await expect(signIn.root()).toBeVisible();
-  return { frame, signIn };
 }
 
 /** Everything the page keeps: IndexedDB databases, local and session storage. */

@@ -137,10 +137,11 @@ describe('password reset', () => {
     const { controller, state, dialogs, pages } = setup();
     state.resetpw.email_username = '   ';
     await controller.reset();
+    // Alerts show text: the site's tags would appear as written.
     expect(dialogs.shown[0]).toMatchObject({ kind: 'alert' });
     expect(dialogs.shown[0].options).toMatchObject({
       title: 'Password Reset Sent',
-      message: '<b>Check your mail</b>',
+      message: 'Check your mail',
     });
     dialogs.shown[0].options.callback?.();
     await new Promise((resolve) => setTimeout(resolve, 0));

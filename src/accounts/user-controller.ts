@@ -2,7 +2,7 @@
 // builds its own, with fresh state.
 import { reactive } from 'vue';
 import { HTTP_BAD_REQUEST, HTTP_CONFLICT, HTTP_NOT_FOUND } from '../shell/core/globals';
-import { openURLize, sanitize, type TrustedMarkup } from '../shell/core/markup';
+import { markupText, openURLize, sanitize, type TrustedMarkup } from '../shell/core/markup';
 import type { UserObject } from './user-object';
 import type { AccountFailure, Credentials, ForgotAnswer } from './auth';
 import type { PageOpener } from '../shell/core/page-opener';
@@ -132,7 +132,7 @@ export function createUserController(deps: UserControllerDeps) {
       state.errorMessage = '';
       await deps.dialogs.alert({
         title: 'Password Reset Sent',
-        message: sanitize(asMessage(answer?.message)),
+        message: markupText(asMessage(answer?.message)),
         callback: () => void deps.navi.push('templates/login', { url: '/login' }),
       });
       state.showLoading = false;

@@ -7,7 +7,10 @@ export interface AlertOptions {
   title: string;
   /** A black backdrop at 90 % opacity, for dialogs that lock the app. */
   darkBackdrop?: boolean;
-  /** Markup. */
+  /**
+   * Plain text, for every dialog: the UI kit shows it as written (line breaks kept), so
+   * markup from a site goes through `markupText` first.
+   */
   message: string;
   button?: string;
   callback?: DialogCallback;

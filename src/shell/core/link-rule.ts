@@ -9,8 +9,30 @@ export function isFilename(text: string): boolean {
   return /\.[a-z0-9]{1,4}\/?$/.test(trimmed);
 }
 
-export function isWhitelisted(text: string, list: readonly string[]): boolean {
-  return list.some((item) => text.includes(item));
+const withoutTrailingDot = (host: string) => host.toLowerCase().replace(/\.$/, '');
+
+/**
+ * The https address under which a link opens in the in-app browser, or null when it is
+ * no page of the service. Users take that browser for the service itself, so the link
+ * is parsed as browsers parse it and its host must be a service domain or below one.
+ */
+export function inAppAddress(text: string, serviceDomains: readonly string[]): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  if (url.username !== '' || url.password !== '') return null;
+  const host = withoutTrailingDot(url.hostname);
+  const service = serviceDomains.some((domain) => {
+    const name = withoutTrailingDot(domain);
+    return name !== '' && (host === name || host.endsWith('.' + name));
+  });
+  if (!service) return null;
+  url.protocol = 'https:';
+  return url.href;
 }
 
 export type LinkTarget = { getAttribute(name: string): string | null } | string;
@@ -23,11 +45,9 @@ export function targetOf(link: LinkTarget): string {
 export function createOpenURL(serviceDomains: readonly string[], browsers: Browsers) {
   return function openURL(link: LinkTarget): false {
     const url = targetOf(link);
-    if (isWhitelisted(url, serviceDomains) && !isFilename(url)) {
-      browsers.openInApp(url.replace('http:', 'https:'));
-    } else {
-      browsers.openSystem(url);
-    }
+    const inApp = isFilename(url) ? null : inAppAddress(url, serviceDomains);
+    if (inApp !== null) browsers.openInApp(inApp);
+    else browsers.openSystem(url);
     return false;
   };
 }

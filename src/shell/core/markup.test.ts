@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { TrustedMarkup, linkMark, openURLize, sanitize } from './markup';
+import { TrustedMarkup, linkMark, markupText, openURLize, sanitize } from './markup';
 
 function parse(html: string): HTMLElement {
   const holder = document.createElement('div');
@@ -63,6 +63,35 @@ describe('sanitize', () => {
   });
 });
 
+describe('every web link goes through the link rule', () => {
+  it.each(['HTTPS://devconf.zuvel.com/x', 'Http://example.org/', ' https://example.org/'])(
+    'marks %j, a web link however its scheme is written',
+    (href) => {
+      const link = parse(sanitize(`<a href="${href}">x</a>`)).querySelector('a');
+      expect(link?.hasAttribute(linkMark)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['href', 'https://devconf.zuvel.com/map'],
+    ['xlink:href', 'https://devconf.zuvel.com/map'],
+    ['xlink:href', 'HTTP://example.org/logo'],
+  ])('marks an SVG link given by %s, with the target in href', (attribute, href) => {
+    const html = `<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a ${attribute}="${href}"><text>x</text></a></svg>`;
+    const link = parse(sanitize(html)).querySelector('svg a');
+    expect(link?.hasAttribute(linkMark)).toBe(true);
+    expect(link?.getAttribute('href')).toBe(href);
+    expect(link?.hasAttribute('xlink:href')).toBe(false);
+  });
+
+  it.each(['href', 'xlink:href'])('drops an SVG link by %s to a script', (attribute) => {
+    const html = `<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a ${attribute}="javascript:alert(1)"><text>x</text></a></svg>`;
+    const link = parse(sanitize(html)).querySelector('svg a');
+    expect(link?.hasAttribute('href')).toBe(false);
+    expect(link?.hasAttribute('xlink:href')).toBe(false);
+  });
+});
+
 describe('openURLize', () => {
   it('turns a text into trusted, sanitized markup', () => {
     const result = openURLize('<a href="http://a.zuvel.com">a</a><script>x()</script>');
@@ -73,5 +102,17 @@ describe('openURLize', () => {
 
   it.each([undefined, null, 0, false])('gives %s back unchanged', (value) => {
     expect(openURLize(value)).toBe(value);
+  });
+});
+
+describe('markupText', () => {
+  it.each([
+    ['We sent it to <b>a***@example.org</b>.', 'We sent it to a***@example.org.'],
+    ['One<br>two<br/>three', 'One\ntwo\nthree'],
+    ['Fish &amp; chips, <a href="https://example.org">menu</a>', 'Fish & chips, menu'],
+    ['<script>steal()</script><style>p{}</style>Hello', 'Hello'],
+    ['plain', 'plain'],
+  ])('shows %j as %j', (html, text) => {
+    expect(markupText(html)).toBe(text);
   });
 });

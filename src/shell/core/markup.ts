@@ -5,6 +5,8 @@ import DOMPurify from 'dompurify';
 /** Link schemes a bound link may use; anything else is not followed. */
 export const linkSchemes = /^\s*(https?|ftp|mailto|geo|tel):/i;
 
+const webLink = /^\s*https?:/i;
+
 /** Attribute that marks the links whose clicks go through the link rule. */
 export const linkMark = 'data-open-url';
 
@@ -22,14 +24,18 @@ function hookLinks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return;
-    const href = node.getAttribute('href');
+    // HTML links and SVG links (localName "a" in both), whose target SVG may also
+    // give as xlink:href; it moves to href, which the link rule reads.
+    if (node.localName !== 'a') return;
+    const href = node.getAttribute('href') ?? node.getAttribute('xlink:href');
+    node.removeAttribute('xlink:href');
     if (href === null) return;
     if (!linkSchemes.test(href)) {
       node.removeAttribute('href');
-    } else if (href.startsWith('http')) {
-      node.setAttribute(linkMark, '');
+      return;
     }
+    node.setAttribute('href', href);
+    if (webLink.test(href)) node.setAttribute(linkMark, '');
   });
 }
 
@@ -44,4 +50,14 @@ export function sanitize(html: string): string {
 /** Texts become trusted markup whose http links open by the link rule; other values pass. */
 export function openURLize<T>(value: T): T | TrustedMarkup {
   return typeof value === 'string' ? new TrustedMarkup(sanitize(value)) : value;
+}
+
+/**
+ * The text a piece of markup shows, line breaks kept: for places that show text only,
+ * such as alerts, where tags would appear as written.
+ */
+export function markupText(html: string): string {
+  const body = new DOMParser().parseFromString(sanitize(html), 'text/html').body;
+  for (const br of Array.from(body.querySelectorAll('br'))) br.replaceWith('\n');
+  return body.textContent ?? '';
 }

@@ -37,3 +37,37 @@ export function isMultiConfig(config: SiteConfig): config is MultiConfig {
     config.list !== undefined
   );
 }
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An entry the app can list and open: the fields it finds, shows and names files by. */
+export function isSiteEntry(value: unknown): value is SiteEntry {
+  return (
+    isRecord(value) &&
+    typeof value.base === 'string' &&
+    value.base !== '' &&
+    typeof value.title === 'string' &&
+    typeof value.confid === 'string'
+  );
+}
+
+export function isSiteList(value: unknown): value is SiteEntry[] {
+  return Array.isArray(value) && value.every(isSiteEntry);
+}
+
+export function isListInfo(value: unknown): value is ListInfo {
+  return isRecord(value) && typeof value.list_button === 'string';
+}
+
+/** Either form of a build's configuration, with the shapes the start relies on. */
+export function isSiteConfig(value: unknown): value is SiteConfig {
+  if (!isRecord(value) || (value.info !== undefined && !isListInfo(value.info))) return false;
+  if (value.app_id === undefined || value.list === undefined) return isSiteEntry(value);
+  return (
+    typeof value.app_id === 'string' &&
+    isSiteList(value.list) &&
+    (value.past === undefined || isSiteList(value.past))
+  );
+}

@@ -4,7 +4,13 @@ import { reactive } from 'vue';
 import type { Api } from '../../store/api';
 import type { LocalStore } from '../../store/local-store';
 import type { Logger } from './log';
-import { isMultiConfig, type ListInfo, type SiteConfig, type SiteEntry } from './site-entry';
+import {
+  isMultiConfig,
+  isRecord,
+  type ListInfo,
+  type SiteConfig,
+  type SiteEntry,
+} from './site-entry';
 
 export interface DirectoryAnswer {
   status: string;
@@ -23,6 +29,8 @@ export interface Sites {
   update(appId: string): Promise<DirectoryAnswer>;
   /** Fills the list from the configuration and the store, then refreshes it in the background. */
   loadAtStart(config: SiteConfig): void;
+  /** Without a configuration: fills the list from the store; tells whether it lists any. */
+  loadStored(): boolean;
   /** The refresh made at each conference opening. */
   refreshAtOpening(config: SiteConfig): void;
 }
@@ -32,10 +40,6 @@ interface SitesDeps {
   api: Api;
   directoryHost: string;
   logger: Logger;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function asAnswer(body: unknown): DirectoryAnswer | null {
@@ -96,19 +100,24 @@ export function createSites({ store, api, directoryHost, logger }: SitesDeps): S
       if (isMultiConfig(config)) {
         sites.list = config.list;
         if (config.past) sites.past = config.past;
-        const storedList = store.get<SiteEntry[]>('sites_list');
-        if (storedList !== undefined) sites.list = storedList;
-        const storedPast = store.get<SiteEntry[]>('sites_past');
-        if (storedPast !== undefined) sites.past = storedPast;
-        pastOnlyRule();
-        const storedInfo = store.get<ListInfo>('sites_info');
-        if (storedInfo !== undefined) sites.info = storedInfo;
+        sites.loadStored();
         if (config.info) sites.info = config.info;
         refresh(config.app_id, true);
       } else {
         sites.list = [config];
         if (config.info) sites.info = config.info;
       }
+    },
+
+    loadStored(): boolean {
+      const storedList = store.get<SiteEntry[]>('sites_list');
+      if (storedList !== undefined) sites.list = storedList;
+      const storedPast = store.get<SiteEntry[]>('sites_past');
+      if (storedPast !== undefined) sites.past = storedPast;
+      pastOnlyRule();
+      const storedInfo = store.get<ListInfo>('sites_info');
+      if (storedInfo !== undefined) sites.info = storedInfo;
+      return sites.list.length > 0;
     },
 
     refreshAtOpening(config: SiteConfig): void {

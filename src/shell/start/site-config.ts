@@ -1,7 +1,7 @@
 // Reads the build's site configuration, a JSON file in the app's package.
-import type { SiteConfig } from '../core/site-entry';
+import { isSiteConfig, type SiteConfig } from '../core/site-entry';
 
-/** The configuration, or null when the build has none (missing file or not a JSON record). */
+/** The configuration, or null when the build has none (a missing, unreadable or misshapen file). */
 export async function loadSiteConfig(
   path: string,
   fetcher: typeof fetch = globalThis.fetch.bind(globalThis),
@@ -10,9 +10,7 @@ export async function loadSiteConfig(
     const response = await fetcher(path, { cache: 'no-cache' });
     if (!response.ok) return null;
     const value: unknown = await response.json();
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as SiteConfig)
-      : null;
+    return isSiteConfig(value) ? value : null;
   } catch {
     return null;
   }

@@ -3,35 +3,73 @@ import { start } from './start';
 import { createTestHybrid } from '../../testing/hybrid';
 import { siteEntry } from '../../testing/site-entry';
 import type { FakePlatformOptions } from '../../platform/fake/index';
-import type { SiteConfig } from '../core/site-entry';
+import type { MultiConfig, SiteConfig, SiteEntry } from '../core/site-entry';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function started(platform: FakePlatformOptions, config: SiteConfig | null = siteEntry('a')) {
-  const test = await createTestHybrid({ platform });
-  const alerts: string[] = [];
+async function started(
+  platform: FakePlatformOptions,
+  config: SiteConfig | null = siteEntry('a'),
+  stored: Record<string, unknown> = {},
+) {
+  // No network: the app directory gives no answer.
+  const test = await createTestHybrid({ platform, http: async () => ({ status: 0, body: null }) });
+  for (const [key, value] of Object.entries(stored)) test.hybrid.store.set(key, value);
   const buildapp = vi.fn();
-  await start(test.hybrid, {
-    loadConfig: async () => config,
-    plainAlert: (text) => alerts.push(text),
-    buildapp,
-  });
+  await start(test.hybrid, { loadConfig: async () => config, buildapp });
   await settle();
-  return { ...test, alerts, buildapp };
+  return { ...test, buildapp };
 }
 
-describe('the start routine', () => {
-  it('without a site configuration says so and leaves the list empty', async () => {
-    const { alerts, hybrid, buildapp } = await started({}, null);
-    expect(alerts).toEqual(['Missing config file\nconfig.json']);
+const confids = (list: SiteEntry[] | undefined) => list?.map((entry) => entry.confid);
+
+describe('a start without a usable site configuration', () => {
+  it('says so in the error alert and leaves the list empty', async () => {
+    const { dialogs, hybrid, buildapp } = await started({}, null);
+    expect(dialogs.shown).toEqual([
+      {
+        kind: 'alert',
+        options: expect.objectContaining({
+          title: 'Error',
+          message: 'Missing config file\nconfig.json',
+        }),
+      },
+    ]);
     expect(hybrid.sites.list).toEqual([]);
     expect(buildapp).toHaveBeenCalledWith(hybrid.store);
+  });
+
+  it('shows the stored list instead, with no alert', async () => {
+    const { dialogs, hybrid } = await started({}, null, {
+      sites_list: [siteEntry('b')],
+      sites_past: [siteEntry('old')],
+      sites_info: { list_button: 'Our events' },
+    });
+    expect(dialogs.shown).toEqual([]);
+    expect(confids(hybrid.sites.list)).toEqual(['b']);
+    expect(confids(hybrid.sites.past)).toEqual(['old']);
+    expect(hybrid.sites.info.list_button).toBe('Our events');
+  });
+
+  it('takes a stored list of another shape for none', async () => {
+    const { dialogs, hybrid } = await started({}, null, { sites_list: { list: [] } });
+    expect(dialogs.shown).toHaveLength(1);
+    expect(hybrid.sites.list).toEqual([]);
+  });
+});
+
+describe('the start routine', () => {
+  it('leaves a stored list of another shape aside and shows the configured one', async () => {
+    const config: MultiConfig = { app_id: 'app1', list: [siteEntry('a'), siteEntry('b')] };
+    const { hybrid } = await started({}, config, { sites_list: { list: 'a' } });
+    expect(confids(hybrid.sites.list)).toEqual(['a', 'b']);
+    expect(hybrid.sites.find('https://b.zuvel.com')?.confid).toBe('b');
   });
 
   it('copies the first download time and the helpers into the root state', async () => {
     const test = await createTestHybrid();
     test.hybrid.store.set('installed', 1234);
-    await start(test.hybrid, { loadConfig: async () => siteEntry('a'), plainAlert: () => {} });
+    await start(test.hybrid, { loadConfig: async () => siteEntry('a') });
     expect(test.hybrid.root.installed).toBe(1234);
     expect(test.hybrid.root.escapeQuotes('a &amp; b')).toBe('a & b');
     expect(test.hybrid.root.store).toBe(test.hybrid.store);
@@ -44,7 +82,7 @@ describe('the start routine', () => {
     const test = await createTestHybrid();
     if (username) test.hybrid.store.set('username', username);
     test.platform.credentials.password = 'demo1234';
-    await start(test.hybrid, { loadConfig: async () => siteEntry('a'), plainAlert: () => {} });
+    await start(test.hybrid, { loadConfig: async () => siteEntry('a') });
     await settle();
     expect(test.platform.credentials.password).toBe(left);
   });
@@ -107,7 +145,7 @@ describe('the start routine', () => {
   it('a failing image cache is only logged; the start goes on', async () => {
     const { hybrid, platform } = await createTestHybrid({ platform: { native: true } });
     platform.imageCache.failInit = true;
-    await start(hybrid, { loadConfig: async () => siteEntry('a'), plainAlert: () => {} });
+    await start(hybrid, { loadConfig: async () => siteEntry('a') });
     await settle();
     expect(platform.imageCache.quota).toBeUndefined();
     expect(hybrid.sites.list.map((entry) => entry.confid)).toEqual(['a']);

@@ -4,6 +4,7 @@ import { engineVersion } from '../core/globals';
 import { escapeQuotes } from '../core/text';
 import { loadSiteConfig } from './site-config';
 import { onDeviceReady, prepareDeviceServices } from './device-services';
+import { dropMisshapenEntries } from './stored-entries';
 import type { Hybrid } from '../app/hybrid';
 import type { LocalStore } from '../../store/local-store';
 import type { SiteConfig } from '../core/site-entry';
@@ -13,8 +14,6 @@ export interface StartOptions {
   buildapp?: (store: LocalStore) => void;
   /** Finds the build's site configuration; by default the file at the configured path. */
   loadConfig?: (path: string) => Promise<SiteConfig | null>;
-  /** The browser's own plain alert. */
-  plainAlert?: (text: string) => void;
 }
 
 export async function start(
@@ -23,15 +22,16 @@ export async function start(
 ): Promise<SiteConfig | null> {
   const { runtime, root, store, settings, platform, sites, network } = hybrid;
   const loadConfig = options.loadConfig ?? loadSiteConfig;
-  const plainAlert = options.plainAlert ?? ((text: string) => window.alert(text));
 
   runtime._file_storage_error = false;
   root.store = markRaw(store);
   options.buildapp?.(store);
+  dropMisshapenEntries(store, hybrid.logger);
 
   const config = await loadConfig(settings.siteConfigPath);
-  if (config === null) plainAlert('Missing config file\n' + settings.siteConfigPath);
-  else sites.loadAtStart(config);
+  if (config !== null) sites.loadAtStart(config);
+  else if (!sites.loadStored())
+    void hybrid.errorAlert('Missing config file\n' + settings.siteConfigPath);
 
   root.installed = store.get<number>('installed');
   // A store deleted by hand leaves the password behind with no user it belongs to.
