@@ -2,18 +2,14 @@
 // an entry or a field is one key range and a start is one read of the whole store.
 // The fields' stamps sit in a second store, read in the same transaction as each
 // write; other pages of the app are told of each write over a BroadcastChannel.
-import {
-  changeOf,
-  resolveBatch,
-  stampsOf,
-  fieldId,
-  type FieldStamp,
-  type Loaded,
-  type RemoteChange,
-  type StoreBackend,
-  type UnitKey,
-  type UnitRange,
-  type WriteBatch,
+import * as device from './store-backend';
+import type {
+  FieldStamp,
+  Loaded,
+  RemoteChange,
+  StoreBackend,
+  UnitKey,
+  UnitRange,
 } from './store-backend';
 
 const UNITS = 'units';
@@ -43,7 +39,7 @@ export async function openIndexedDbBackend(
       read: (wanted) => readAll(db, wanted, ranges),
       write: async (batch) => {
         await writeBatch(db, ranges, batch);
-        channel?.postMessage(changeOf(batch));
+        channel?.postMessage(device.changeOf(batch));
       },
       watch(listener) {
         const onMessage = (event: MessageEvent<RemoteChange>) => listener(event.data);
@@ -115,7 +111,11 @@ function readAll(
   });
 }
 
-function writeBatch(db: IDBDatabase, ranges: typeof IDBKeyRange, batch: WriteBatch): Promise<void> {
+function writeBatch(
+  db: IDBDatabase,
+  ranges: typeof IDBKeyRange,
+  batch: device.WriteBatch,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     let transaction: IDBTransaction | undefined;
     const abort = (error: unknown) => {
@@ -140,9 +140,9 @@ function writeBatch(db: IDBDatabase, ranges: typeof IDBKeyRange, batch: WriteBat
           const known = new Map<string, string>();
           stampKeys.result.forEach((key, i) => {
             const stamp: unknown = stampValues.result[i];
-            if (isFieldKey(key) && typeof stamp === 'string') known.set(fieldId(key), stamp);
+            if (isFieldKey(key) && typeof stamp === 'string') known.set(device.fieldId(key), stamp);
           });
-          apply(units, stamps, ranges, resolveBatch(batch, known));
+          device.applyBatch(batch, known, tablesOf(units, stamps, ranges));
         } catch (error) {
           abort(error);
         }
@@ -153,21 +153,21 @@ function writeBatch(db: IDBDatabase, ranges: typeof IDBKeyRange, batch: WriteBat
   });
 }
 
-function apply(
+function tablesOf(
   units: IDBObjectStore,
   stamps: IDBObjectStore,
   ranges: typeof IDBKeyRange,
-  batch: WriteBatch,
-): void {
-  if (batch.clear) {
-    units.clear();
-    stamps.clear();
-  }
-  for (const range of batch.deletes) units.delete(keyRange(ranges, range));
-  for (const { key, text } of batch.puts) units.put(text, key);
-  const { put, removed } = stampsOf(batch);
-  for (const range of removed) stamps.delete(keyRange(ranges, range));
-  for (const { field, stamp } of put) stamps.put(stamp, field);
+): device.DeviceTables {
+  return {
+    clear() {
+      units.clear();
+      stamps.clear();
+    },
+    deleteUnits: (range) => units.delete(keyRange(ranges, range)),
+    putUnit: ({ key, text }) => units.put(text, key),
+    deleteStamps: (range) => stamps.delete(keyRange(ranges, range)),
+    putStamp: ({ field, stamp }) => stamps.put(stamp, field),
+  };
 }
 
 /** Array keys sort after every string and number, so `[...prefix, []]` closes the prefix. */

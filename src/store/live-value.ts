@@ -10,6 +10,21 @@
 // eslint-disable-next-line vue/prefer-import-from-vue
 import { track, trigger, TrackOpTypes, TriggerOpTypes } from '@vue/reactivity';
 
+import {
+  HANDLER,
+  KEYS,
+  RAW,
+  SKIP_REACTIVE,
+  STRUCTURE,
+  copyPlain,
+  unwrap,
+  type Bag,
+  type ListTraps,
+} from './view-keys';
+import { listMethods } from './list-methods';
+
+export { copyPlain, unwrap };
+
 /** Where a stored field's value can be changed from; the store implements it. */
 export interface FieldScope {
   /** The views of this field's objects, by raw object. */
@@ -41,43 +56,6 @@ export interface RecordScope {
   refused(): void;
 }
 
-const RAW = Symbol('raw');
-const HANDLER = Symbol('handler');
-/** What Vue tracks for a list's length, order and membership. */
-const STRUCTURE = Symbol('structure');
-/** What Vue tracks for an object's set of keys. */
-const KEYS = Symbol('keys');
-/** Vue's flag for values it must not make reactive: the views already report changes. */
-const SKIP_REACTIVE = '__v_skip';
-
-type Bag = Record<PropertyKey, unknown>;
-
-function isObject(value: unknown): value is object {
-  return typeof value === 'object' && value !== null;
-}
-
-export function unwrap<T>(value: T): T {
-  return (isObject(value) ? ((value as Bag)[RAW] ?? value) : value) as T;
-}
-
-/**
- * A plain copy of `value`, with every view in it replaced by a copy of its raw value:
- * whatever is stored is stored in one place only, so a change of one place can never
- * be a change of another that is written elsewhere (or not at all).
- */
-export function copyPlain<T>(value: T): T {
-  if (!isObject(value)) return value;
-  const raw = unwrap(value) as Bag;
-  if (Array.isArray(raw)) {
-    const copy: unknown[] = new Array(raw.length);
-    for (let i = 0; i < raw.length; i++) copy[i] = copyPlain(raw[i]);
-    return copy as T;
-  }
-  const copy: Bag = {};
-  for (const key of Object.keys(raw)) copy[key] = copyPlain(raw[key]);
-  return copy as T;
-}
-
 /** What Vue tracks a read of `key` under: a list's elements and length are one thing. */
 function trackKey(target: object, key: PropertyKey): PropertyKey {
   return Array.isArray(target) ? STRUCTURE : key;
@@ -102,7 +80,7 @@ function unchanged(target: object, key: PropertyKey, next: unknown): boolean {
 }
 
 /** Traps shared by record entries and field values. */
-abstract class Traps implements ProxyHandler<object> {
+abstract class Traps implements ProxyHandler<object>, ListTraps {
   get(target: object, key: PropertyKey): unknown {
     const value = (target as Bag)[key];
     if (typeof value === 'object' && value !== null) {
@@ -115,9 +93,7 @@ abstract class Traps implements ProxyHandler<object> {
       if (key === HANDLER) return this;
       if (key === SKIP_REACTIVE) return true;
     } else if (typeof value === 'function') {
-      return Array.isArray(target) && Object.hasOwn(listMethods, key)
-        ? listMethods[key as string]
-        : value;
+      return (Array.isArray(target) && listMethods.get(key)) || value;
     }
     if (typeof key !== 'symbol') track(target, TrackOpTypes.GET, trackKey(target, key));
     return value;
@@ -167,9 +143,17 @@ abstract class Traps implements ProxyHandler<object> {
     return this.set(target, key, descriptor.value);
   }
 
-  abstract isLive(): boolean;
-  abstract refused(): void;
-  protected abstract child(target: object, key: PropertyKey, value: object): object;
+  constructor(private readonly source: { isLive(): boolean; refused(): void }) {}
+
+  isLive(): boolean {
+    return this.source.isLive();
+  }
+
+  refused(): void {
+    this.source.refused();
+  }
+
+  abstract child(target: object, key: PropertyKey, value: object): object;
   /** `target[key]` changed; `length` is the length a list had before. */
   abstract report(target: object, key: PropertyKey, length: number): void;
   /** A list method changed `target` from `from` to `to`. */
@@ -179,18 +163,10 @@ abstract class Traps implements ProxyHandler<object> {
 /** The view of a record entry whose fields are stored apart. */
 class RecordTraps extends Traps {
   constructor(private readonly scope: RecordScope) {
-    super();
+    super(scope);
   }
 
-  isLive(): boolean {
-    return this.scope.isLive();
-  }
-
-  refused(): void {
-    this.scope.refused();
-  }
-
-  protected child(_target: object, key: PropertyKey, value: object): object {
+  child(_target: object, key: PropertyKey, value: object): object {
     if (typeof key !== 'string') return value;
     const field = this.scope.field(key);
     return field.root === value ? fieldView(field) : value;
@@ -211,18 +187,10 @@ class FieldTraps extends Traps {
     private readonly scope: FieldScope,
     private readonly element: ElementRef | null,
   ) {
-    super();
+    super(scope);
   }
 
-  isLive(): boolean {
-    return this.scope.isLive();
-  }
-
-  refused(): void {
-    this.scope.refused();
-  }
-
-  protected child(target: object, key: PropertyKey, value: object): object {
+  child(target: object, key: PropertyKey, value: object): object {
     const known = this.scope.views.get(value);
     if (known !== undefined) return known;
     const atRoot = this.element === null && target === this.scope.root && Array.isArray(target);
@@ -266,82 +234,3 @@ export function fieldView<T extends object>(scope: FieldScope): T {
 export function recordView<T extends object>(raw: T, scope: RecordScope): T {
   return new Proxy(raw, new RecordTraps(scope)) as T;
 }
-
-// List methods that change a list run on the raw list and report the range they
-// touched, as Vue's own reactivity does for arrays: a push rewrites the last chunk,
-// not the whole list. The elements they place are copies, like every stored value.
-type ListMethod = (this: unknown, ...args: unknown[]) => unknown;
-
-function clampIndex(value: unknown, length: number, fallback: number): number {
-  if (value === undefined) return fallback;
-  const n = Math.trunc(Number(value)) || 0;
-  return n < 0 ? Math.max(length + n, 0) : Math.min(n, length);
-}
-
-/** The range a call touches, from the list's length before and after. */
-type Touched = (args: unknown[], before: number, after: number) => [number, number];
-
-const touched: Record<string, Touched> = {
-  push: (_, before, after) => [before, after],
-  pop: (_, before, after) => [after, before],
-  shift: (_, before) => [0, before],
-  unshift: (_, before, after) => [0, after],
-  sort: (_, before) => [0, before],
-  reverse: (_, before) => [0, before],
-  splice: (args, before, after) => {
-    const start = clampIndex(args[0], before, 0);
-    const inserted = Math.max(args.length - 2, 0);
-    // Only a replacement of as many elements as it removes leaves the rest in place.
-    return after === before && args.length > 1
-      ? [start, start + inserted]
-      : [start, Math.max(before, after)];
-  },
-  fill: (args, before) => [clampIndex(args[1], before, 0), clampIndex(args[2], before, before)],
-  copyWithin: (args, before) => {
-    const to = clampIndex(args[0], before, 0);
-    const start = clampIndex(args[1], before, 0);
-    const end = clampIndex(args[2], before, before);
-    return [to, Math.min(to + Math.max(end - start, 0), before)];
-  },
-};
-
-/** The arguments of `name`, with those that become list elements copied. */
-function placed(name: string, args: unknown[]): unknown[] {
-  if (name === 'push' || name === 'unshift') return args.map(copyPlain);
-  if (name === 'splice') return args.map((arg, i) => (i < 2 ? arg : copyPlain(arg)));
-  return args;
-}
-
-function listMethod(name: string): ListMethod {
-  const method = (Array.prototype as unknown as Record<string, ListMethod>)[name];
-  const range = touched[name];
-  return function (this: unknown, ...args: unknown[]): unknown {
-    const traps = (this as Bag)[HANDLER] as Traps | undefined;
-    const target = (this as Bag)[RAW] as unknown[] | undefined;
-    if (traps === undefined || target === undefined) return method.apply(this, args);
-    if (!traps.isLive()) {
-      traps.refused();
-      return undefined;
-    }
-    const before = target.length;
-    let result: unknown;
-    if (name === 'fill') {
-      // Each filled place gets its own copy of the value.
-      const [from, to] = range(args, before, before);
-      for (let i = from; i < to; i++) target[i] = copyPlain(args[0]);
-    } else {
-      result = method.apply(target, placed(name, args));
-    }
-    const [from, to] = range(args, before, target.length);
-    if (to > from) {
-      traps.reportRange(target, from, to);
-      trigger(target, TriggerOpTypes.SET, STRUCTURE);
-    }
-    // Methods that give back the list give back its view.
-    return name === 'fill' || result === target ? this : result;
-  };
-}
-
-const listMethods: Record<string, ListMethod> = Object.fromEntries(
-  Object.keys(touched).map((name) => [name, listMethod(name)]),
-);

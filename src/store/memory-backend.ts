@@ -1,25 +1,13 @@
 // A backend held in memory, for tests: it shows what was written, can be told to fail,
 // and can be opened by a second page (`otherPage`) that shares its units.
-import {
-  changeOf,
-  fieldId,
-  inRange,
-  resolveBatch,
-  stampsOf,
-  type FieldStamp,
-  type Loaded,
-  type RemoteChange,
-  type StoreBackend,
-  type UnitKey,
-  type UnitRange,
-  type WriteBatch,
-} from './store-backend';
+import * as backends from './store-backend';
+import type { FieldStamp, Loaded, RemoteChange, UnitKey, UnitRange } from './store-backend';
 
-export interface MemoryBackend extends StoreBackend {
+export interface MemoryBackend extends backends.StoreBackend {
   /** The stored texts, by `unitId` of their keys. */
   units: Map<string, string>;
-  /** Every batch that was applied, in order, as it was applied. */
-  batches: WriteBatch[];
+  /** Every batch that was asked for, in order. */
+  batches: backends.WriteBatch[];
   /** While true, every write rejects and changes nothing. */
   failWrites: boolean;
   /** While true, loading rejects. */
@@ -32,7 +20,7 @@ export function unitId(key: UnitKey): string {
   return JSON.stringify(key);
 }
 
-interface Device {
+interface Shared {
   units: Map<string, string>;
   stamps: Map<string, string>;
   pages: Set<(change: RemoteChange) => void>;
@@ -42,26 +30,45 @@ export function createMemoryBackend(): MemoryBackend {
   return pageOf({ units: new Map(), stamps: new Map(), pages: new Set() });
 }
 
-function pageOf(device: Device): MemoryBackend {
+function removeIn<K extends UnitKey | FieldStamp['field']>(
+  map: Map<string, string>,
+  range: UnitRange,
+) {
+  for (const id of [...map.keys()]) {
+    if (backends.inRange(JSON.parse(id) as K, range)) map.delete(id);
+  }
+}
+
+function pageOf(shared: Shared): MemoryBackend {
   const listeners = new Set<(change: RemoteChange) => void>();
   const hear = (change: RemoteChange) => {
     for (const listener of listeners) listener(change);
   };
-  device.pages.add(hear);
+  shared.pages.add(hear);
   const loadedIn = (ranges: UnitRange[] | null): Loaded => {
     const within = (key: UnitKey | FieldStamp['field']) =>
-      ranges === null || ranges.some((range) => inRange(key, range));
+      ranges === null || ranges.some((range) => backends.inRange(key, range));
     return {
-      units: [...device.units]
+      units: [...shared.units]
         .map(([id, text]) => ({ key: JSON.parse(id) as UnitKey, text }))
         .filter(({ key }) => within(key)),
-      stamps: [...device.stamps]
+      stamps: [...shared.stamps]
         .map(([id, stamp]) => ({ field: JSON.parse(id) as FieldStamp['field'], stamp }))
         .filter(({ field }) => within(field)),
     };
   };
+  const tables: backends.DeviceTables = {
+    clear() {
+      shared.units.clear();
+      shared.stamps.clear();
+    },
+    deleteUnits: (range) => removeIn(shared.units, range),
+    putUnit: ({ key, text }) => void shared.units.set(unitId(key), text),
+    deleteStamps: (range) => removeIn(shared.stamps, range),
+    putStamp: ({ field, stamp }) => void shared.stamps.set(backends.fieldId(field), stamp),
+  };
   const backend: MemoryBackend = {
-    units: device.units,
+    units: shared.units,
     batches: [],
     failWrites: false,
     failLoad: false,
@@ -70,29 +77,14 @@ function pageOf(device: Device): MemoryBackend {
       return Promise.resolve(loadedIn(null));
     },
     read: (ranges) => Promise.resolve(loadedIn(ranges)),
-    write(asked) {
+    write(batch) {
       if (backend.failWrites) return Promise.reject(new Error('The device storage is full'));
-      const batch = resolveBatch(asked, device.stamps);
-      if (batch.clear) {
-        device.units.clear();
-        device.stamps.clear();
-      }
-      for (const id of [...device.units.keys()]) {
-        const key = JSON.parse(id) as UnitKey;
-        if (batch.deletes.some((range) => inRange(key, range))) device.units.delete(id);
-      }
-      for (const { key, text } of batch.puts) device.units.set(unitId(key), text);
-      const { put, removed } = stampsOf(batch);
-      for (const id of [...device.stamps.keys()]) {
-        const field = JSON.parse(id) as FieldStamp['field'];
-        if (removed.some((range) => inRange(field, range))) device.stamps.delete(id);
-      }
-      for (const { field, stamp } of put) device.stamps.set(fieldId(field), stamp);
+      backends.applyBatch(batch, shared.stamps, tables);
       backend.batches.push(batch);
-      const change = changeOf(batch);
+      const change = backends.changeOf(batch);
       // Other pages hear of it later, as over a BroadcastChannel.
       setTimeout(() => {
-        for (const page of device.pages) if (page !== hear) page(change);
+        for (const page of shared.pages) if (page !== hear) page(change);
       }, 0);
       return Promise.resolve();
     },
@@ -100,7 +92,7 @@ function pageOf(device: Device): MemoryBackend {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    otherPage: () => pageOf(device),
+    otherPage: () => pageOf(shared),
   };
   return backend;
 }

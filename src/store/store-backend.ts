@@ -81,7 +81,7 @@ export function fieldId(field: FieldStamp['field']): string {
  * The batch as it must be applied, given the stamps on the device: a part write of a
  * field that another page wrote since becomes a rewrite of the whole field.
  */
-export function resolveBatch(batch: WriteBatch, stamps: Map<string, string>): WriteBatch {
+function resolveBatch(batch: WriteBatch, stamps: Map<string, string>): WriteBatch {
   const stale = batch.partial.filter(
     ({ field, expect }) => !batch.clear && stamps.get(fieldId(field)) !== expect,
   );
@@ -103,7 +103,7 @@ export function resolveBatch(batch: WriteBatch, stamps: Map<string, string>): Wr
 }
 
 /** The fields a batch leaves stamped, and the ranges whose stamps it removes. */
-export function stampsOf(batch: WriteBatch): { put: FieldStamp[]; removed: UnitRange[] } {
+function stampsOf(batch: WriteBatch): { put: FieldStamp[]; removed: UnitRange[] } {
   const put = new Map<string, FieldStamp>();
   for (const { key } of batch.puts) {
     const field: FieldStamp['field'] = [key[0], key[1]];
@@ -121,4 +121,28 @@ export function changeOf(batch: WriteBatch): RemoteChange {
   }
   for (const { key } of batch.puts) ranges.set(JSON.stringify([key[0], key[1]]), [key[0], key[1]]);
   return { clear: batch.clear, ranges: [...ranges.values()] };
+}
+
+/** What a device offers for applying a batch: its units and its stamps. */
+export interface DeviceTables {
+  clear(): void;
+  deleteUnits(range: UnitRange): void;
+  putUnit(unit: StoredUnit): void;
+  deleteStamps(range: UnitRange): void;
+  putStamp(stamp: FieldStamp): void;
+}
+
+/** Applies `asked` to a device whose stamps are `stamps`, as one atomic change. */
+export function applyBatch(
+  asked: WriteBatch,
+  stamps: Map<string, string>,
+  device: DeviceTables,
+): void {
+  const batch = resolveBatch(asked, stamps);
+  if (batch.clear) device.clear();
+  for (const range of batch.deletes) device.deleteUnits(range);
+  for (const unit of batch.puts) device.putUnit(unit);
+  const { put, removed } = stampsOf(batch);
+  for (const range of removed) device.deleteStamps(range);
+  for (const stamp of put) device.putStamp(stamp);
 }
