@@ -181,27 +181,36 @@ class RecordTraps extends Traps {
   }
 }
 
-/** The views under one element of a field's list, or under a field that is no list. */
+/**
+ * The views under one element of a field's list (the handler is that element's place:
+ * one object for both), or under a field that is no list (`owner` null).
+ */
 class FieldTraps extends Traps {
   constructor(
     private readonly scope: FieldScope,
-    private readonly element: ElementRef | null,
+    readonly owner: object | null,
+    public index: number,
   ) {
     super(scope);
+  }
+
+  /** This element's place, for the store to find its chunk. */
+  private get element(): ElementRef | null {
+    return this.owner === null ? null : (this as ElementRef);
   }
 
   child(target: object, key: PropertyKey, value: object): object {
     const known = this.scope.views.get(value);
     if (known !== undefined) return known;
-    const atRoot = this.element === null && target === this.scope.root && Array.isArray(target);
-    const traps = atRoot ? new FieldTraps(this.scope, { owner: value, index: Number(key) }) : this;
+    const atRoot = this.owner === null && target === this.scope.root && Array.isArray(target);
+    const traps = atRoot ? new FieldTraps(this.scope, value, Number(key)) : this;
     const proxy = new Proxy(value, traps);
     this.scope.views.set(value, proxy);
     return proxy;
   }
 
   report(target: object, key: PropertyKey, length: number): void {
-    if (this.element !== null || target !== this.scope.root || !Array.isArray(target)) {
+    if (this.owner !== null || target !== this.scope.root || !Array.isArray(target)) {
       this.scope.changedInside(this.element);
     } else if (key === 'length') {
       this.scope.changedRange(Math.min(length, target.length), Math.max(length, target.length));
@@ -215,7 +224,7 @@ class FieldTraps extends Traps {
   }
 
   reportRange(target: object, from: number, to: number): void {
-    if (this.element === null && target === this.scope.root) this.scope.changedRange(from, to);
+    if (this.owner === null && target === this.scope.root) this.scope.changedRange(from, to);
     else this.scope.changedInside(this.element);
   }
 }
@@ -225,7 +234,7 @@ export function fieldView<T extends object>(scope: FieldScope): T {
   const root = scope.root as T;
   const known = scope.views.get(root);
   if (known !== undefined) return known as T;
-  const proxy = new Proxy(root, new FieldTraps(scope, null)) as T;
+  const proxy = new Proxy(root, new FieldTraps(scope, null, -1)) as T;
   scope.views.set(root, proxy);
   return proxy;
 }
