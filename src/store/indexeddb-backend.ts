@@ -133,20 +133,27 @@ function writeBatch(
       transaction.onabort = () => reject(transaction?.error ?? new Error('Write aborted'));
       const units = transaction.objectStore(UNITS);
       const stamps = transaction.objectStore(STAMPS);
-      const stampKeys = stamps.getAllKeys();
-      const stampValues = stamps.getAll();
-      stampValues.onsuccess = () => {
-        try {
-          const known = new Map<string, string>();
-          stampKeys.result.forEach((key, i) => {
-            const stamp: unknown = stampValues.result[i];
-            if (isFieldKey(key) && typeof stamp === 'string') known.set(device.fieldId(key), stamp);
-          });
-          device.applyBatch(batch, known, tablesOf(units, stamps, ranges));
-        } catch (error) {
-          abort(error);
-        }
-      };
+      const tables = tablesOf(units, stamps, ranges);
+      // Only a batch that writes some chunks of a field must know who wrote it last; any
+      // other is applied at once, so a page about to close has the least time to lose it.
+      if (batch.partial.length === 0) {
+        device.applyBatch(batch, new Map(), tables);
+        return;
+      }
+      const known = new Map<string, string>();
+      let waiting = batch.partial.length;
+      for (const { field } of batch.partial) {
+        const read = stamps.get(field);
+        read.onsuccess = () => {
+          try {
+            const stamp: unknown = read.result;
+            if (typeof stamp === 'string') known.set(device.fieldId(field), stamp);
+            if (--waiting === 0) device.applyBatch(batch, known, tables);
+          } catch (error) {
+            abort(error);
+          }
+        };
+      }
     } catch (error) {
       abort(error);
     }
