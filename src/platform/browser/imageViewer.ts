@@ -30,7 +30,7 @@ export function createBrowserImageViewer(doc: Document = document): ImageViewer 
           zIndex: '30000',
           display: 'flex',
           flexDirection: 'column',
-          background: 'rgba(0, 0, 0, 0.92)',
+          background: '#000',
           color: '#fff',
           cursor: 'zoom-out',
         });
