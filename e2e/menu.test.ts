@@ -1,20 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceList } from './pages/app';
 import { ConferenceFrame, SignInScreen, openConference, publicConf } from './pages/account';
-import { asSingleConference, privateConf, signedIn, storedText } from './pages/flows';
-
-/** A 1×1 PNG: the venue map picture of the tests. */
-const PICTURE =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
-/** Adds fields to the settings record that the conference sites answer with. */
-async function withSettings(page: Page, fields: Record<string, unknown>): Promise<void> {
-  await page.route('**/api/v2.0/site/sync?*', async (route) => {
-    const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
-    await route.fulfill({ json: { ...answer, ...fields } });
-  });
-}
+import {
+  PICTURE,
+  asSingleConference,
+  privateConf,
+  signedIn,
+  storedText,
+  withSettings,
+} from './pages/flows';
 
 async function shot(page: Page, name: string): Promise<void> {
   // The page slides aside in a quarter of a second.
@@ -144,18 +138,4 @@ test('"Refresh All Data" downloads everything again and keeps the user signed in
   await expect(frame.title()).toHaveText(privateConf);
   await frame.openMenu();
   await expect(frame.menuEntry('Log Out')).toBeVisible();
-});
-
-test('the menu has no serious accessibility faults', async ({ page }) => {
-  await withSettings(page, { map: true, map_b64: PICTURE });
-  await page.goto('/');
-  await openConference(page, publicConf);
-  const frame = new ConferenceFrame(page);
-  await frame.openMenu();
-  await expect(frame.menu().getByText('Loading People…')).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).include('.reveal-menu').analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => violation.id)).toEqual([]);
 });
