@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceList } from './pages/app';
-import { ConferenceFrame, SignInScreen } from './pages/account';
+import { ConferenceFrame, SignInScreen, openConference, publicConf } from './pages/account';
+import { PICTURE, withSettings } from './pages/flows';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -27,5 +28,15 @@ test('the conference list and the sign-in screen have no serious accessibility f
   await frame.menuEntry('Login or Signup').click();
   await expect(new SignInScreen(page).root()).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the side menu has no serious accessibility faults', async ({ page }) => {
+  await withSettings(page, { map: true, map_b64: PICTURE });
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await expect(frame.menu().getByText('Loading People…')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -64,3 +64,15 @@ export async function asSingleConference(page: Page, title: string): Promise<voi
   const only = config.list.find((entry) => entry.title === title);
   await page.route('**/config.json', (route) => route.fulfill({ json: only }));
 }
+
+/** A 1×1 PNG: the venue map picture of the tests. */
+export const PICTURE =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/** Adds fields to the settings record that the conference sites answer with. */
+export async function withSettings(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.route('**/api/v2.0/site/sync?*', async (route) => {
+    const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...answer, ...fields } });
+  });
+}

@@ -68,6 +68,19 @@ export interface Sharing {
   share(request: ShareRequest): Promise<void>;
 }
 
+export interface ViewedImage {
+  /** The picture, base64-encoded. */
+  base64: string;
+  /** Its image type, such as "png" or "jpeg". */
+  type: string;
+  title: string;
+}
+
+export interface ImageViewer {
+  /** Shows the picture over the whole screen; resolves when the user has closed it. */
+  show(image: ViewedImage): Promise<void>;
+}
+
 export interface ImageCache {
   /** Prepares the cache with a storage quota in bytes; rejects when it can't. */
   init(quotaBytes: number): Promise<void>;
@@ -129,6 +142,7 @@ export interface Platform {
   feedback: DeviceFeedback;
   browsers: Browsers;
   sharing: Sharing;
+  imageViewer: ImageViewer;
   imageCache: ImageCache;
   credentials: CredentialStore;
   files: FileStorage;

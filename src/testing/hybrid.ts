@@ -22,12 +22,18 @@ export interface TestHybrid {
 }
 
 export async function createTestHybrid(
-  options: { platform?: FakePlatformOptions; http?: HttpClient; directoryHost?: string } = {},
+  options: {
+    platform?: FakePlatformOptions;
+    http?: HttpClient;
+    directoryHost?: string;
+    /** The pages the build has; every name unless said. */
+    knows?: (name: string) => boolean;
+  } = {},
 ): Promise<TestHybrid> {
   const platform = createFakePlatform(options.platform);
   const store = await openLocalStore(createMemoryBackend());
   const dialogs = recordingDialogs();
-  const navi = new Navi<PageName>(() => true);
+  const navi = new Navi<PageName>(options.knows ?? (() => true));
   const hybrid = createHybrid({
     settings: { ...settings, directoryHost: options.directoryHost ?? settings.directoryHost },
     platform,

@@ -7,6 +7,7 @@ import { createBrowserFeedback } from './feedback';
 import { createBrowserFiles } from './files';
 import { createBrowserHistory } from './history';
 import { createBrowserImageCache } from './imageCache';
+import { createBrowserImageViewer } from './imageViewer';
 import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
 import { createPlainStorage } from './plainStorage';
@@ -25,6 +26,7 @@ export function createBrowserPlatform(): Platform {
     feedback: createBrowserFeedback(),
     browsers: createBrowserBrowsers(),
     sharing: createBrowserSharing(),
+    imageViewer: createBrowserImageViewer(),
     imageCache: createBrowserImageCache(),
     credentials: createBrowserCredentials(),
     files: createBrowserFiles(),

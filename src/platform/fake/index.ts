@@ -7,6 +7,7 @@ import { createFakeFeedback, type FakeFeedback } from './feedback';
 import { createFakeFiles, type FakeFiles } from './files';
 import { createFakeHistory, type FakeHistory } from './history';
 import { createFakeImageCache, type FakeImageCache } from './imageCache';
+import { createFakeImageViewer, type FakeImageViewer } from './imageViewer';
 import { createFakeNetwork, type FakeNetwork } from './network';
 import { createFakeOrientation, type FakeOrientation } from './orientation';
 import { createFakePlainStorage, type FakePlainStorage } from './plainStorage';
@@ -23,6 +24,7 @@ export type {
   FakeFiles,
   FakeHistory,
   FakeImageCache,
+  FakeImageViewer,
   FakeNetwork,
   FakeOrientation,
   FakePlainStorage,
@@ -56,6 +58,7 @@ export interface FakePlatform extends Platform {
   feedback: FakeFeedback;
   browsers: FakeBrowsers;
   sharing: FakeSharing;
+  imageViewer: FakeImageViewer;
   imageCache: FakeImageCache;
   credentials: FakeCredentials;
   files: FakeFiles;
@@ -87,6 +90,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     feedback: createFakeFeedback(feedbackEnabled),
     browsers: createFakeBrowsers(),
     sharing: createFakeSharing(native),
+    imageViewer: createFakeImageViewer(),
     imageCache: createFakeImageCache(!native),
     credentials: createFakeCredentials(),
     files: createFakeFiles(native),

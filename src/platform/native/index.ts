@@ -1,4 +1,5 @@
 import { createBrowserHistory } from '../browser/history';
+import { createBrowserImageViewer } from '../browser/imageViewer';
 import { createPlainStorage } from '../browser/plainStorage';
 import type { Platform } from '../types';
 import { createNativeAppInfo } from './appInfo';
@@ -14,7 +15,10 @@ import { createNativeSharing } from './sharing';
 import { createNativeSplash } from './splash';
 import { createNativeStatusBar } from './statusBar';
 
-/** The phone shell's plugins; the web view's own storage and history serve as in a browser. */
+/**
+ * The phone shell's plugins; the web view's own storage, history and full-screen picture
+ * overlay serve as in a browser.
+ */
 export function createNativePlatform(): Platform {
   return {
     bridge: createNativeBridge(),
@@ -26,6 +30,7 @@ export function createNativePlatform(): Platform {
     feedback: createNativeFeedback(),
     browsers: createNativeBrowsers(),
     sharing: createNativeSharing(),
+    imageViewer: createBrowserImageViewer(),
     imageCache: createNativeImageCache(),
     credentials: createNativeCredentials(),
     files: createNativeFiles(),

@@ -61,6 +61,10 @@ export class MainController {
     return this.signedIn.myZuvel(context);
   }
 
+  showUser(): void {
+    this.signedIn.showUser();
+  }
+
   signout(): Promise<void> {
     return this.signedIn.signout();
   }

@@ -95,6 +95,24 @@ export class SignedInUser {
     }
   }
 
+  /** Opens the signed-in user's own profile, refreshing the personal schedule meanwhile. */
+  showUser(): void {
+    const { conf, currently, navi, logger } = this.hybrid;
+    const user = this.state.user;
+    if (!user) return;
+    conf.selectedItem = user.profile;
+    const base = currently.conf ? currently.conf.base : '';
+    if (currently.token) {
+      this.auth.going(currently.token, currently).then(
+        (map) => void (user[base] = { sessions: map }),
+        () => logger.log('personal schedule not refreshed'),
+      );
+    }
+    const page = 'templates/profile';
+    if (!navi.knowsPage(page)) return;
+    void navi.push(page, { title: user.profile.name, url: '/' + user.profile.username });
+  }
+
   /** Signs out of every conference and leaves the conference's screens. */
   async signout(): Promise<void> {
     const { currently, root, navi, sites } = this.hybrid;

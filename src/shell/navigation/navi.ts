@@ -54,6 +54,11 @@ export class Navi<Name extends string> implements PageOpener<Name> {
     };
   }
 
+  /** Whether a page of this name can be pushed: screens of later builds are not known yet. */
+  knowsPage(name: string): name is Name {
+    return this.knows(name);
+  }
+
   top(): Page<Name> | undefined {
     return this.pages[this.pages.length - 1];
   }
