@@ -7,6 +7,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
 import FeedbackForm from '../../src/templates/parts/feedback-form.vue';
 import { createHybrid, provideHybrid, type Hybrid } from '../../src/shell/app/hybrid';
 import { createMarkupDirective } from '../../src/shell/core/markup-directive';
