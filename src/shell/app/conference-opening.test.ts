@@ -217,6 +217,22 @@ describe('opening a conference', () => {
     expect(hybrid.store.get('lastOpened')).toBe(a.base);
   });
 
+  it('copies the settings to the entry listed now when the list was renewed meanwhile', async () => {
+    const pending = deferred();
+    const { main, hybrid } = await setup({ config: multi, settings: pending.settings });
+    hybrid.store.set('sites_list', [a, b]);
+    hybrid.sites.loadStored();
+    main.selectConf(hybrid.sites.find(a.base)!);
+    // The app directory's answer replaces the stored list while the settings are on their way.
+    hybrid.store.set('sites_list', [{ ...a, title: 'Renamed' }, b]);
+    hybrid.sites.loadStored();
+    pending.settle.resolve({ modified: 5, surveyenabled: 'Y' });
+    await vi.advanceTimersByTimeAsync(0);
+    const selected = hybrid.currently.conf as SiteEntry;
+    expect([selected.title, selected.surveyenabled]).toEqual(['Renamed', 'Y']);
+    expect(hybrid.store.get<SiteEntry[]>('sites_list')![0].surveyenabled).toBe('Y');
+  });
+
   it('a private conference without a token puts the sign-in screen on top', async () => {
     const { main, hybrid, pages } = await setup({
       config: multi,

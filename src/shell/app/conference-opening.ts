@@ -140,7 +140,10 @@ export class ConferenceOpening {
   private opened(entry: SiteEntry, settings: SyncRecord): void {
     const { store, runtime, root, navi, currently } = this.hybrid;
     this.user.state.conf = settings;
-    const selected = currently.conf || entry;
+    // The list may have been renewed while the settings were on their way: the fields go
+    // to the entry listed now, or to a copy of the one opened when it is listed no more.
+    const selected = this.hybrid.sites.find(entry.base) ?? { ...(currently.conf || entry) };
+    currently.set(selected);
     selected.blog_feed = trimmedText(settings.blog_feed);
     selected.custom_page = trimmedText(settings.custom_page);
     selected.sponsor_banner = trimmedText(settings.sponsor_banner);
