@@ -12,12 +12,19 @@ import { Navi } from '../shell/navigation/navi';
 import { createLogger } from '../shell/core/log';
 import { openLocalStore } from '../store/local-store';
 import type { ScheduleMap } from '../accounts/user-object';
+import type { Device } from './session-details';
 import type { SessionRecord, SyncRecord } from '../conference/sync-record';
 
 const sites = useDemoSites();
 
 async function setup(
-  options: { id?: string; record?: unknown; sync?: SyncRecord; signedIn?: boolean } = {},
+  options: {
+    id?: string;
+    record?: unknown;
+    sync?: SyncRecord;
+    signedIn?: boolean;
+    device?: Device;
+  } = {},
 ) {
   const fixture = await setupConf(sites);
   const { conf, store, platform, record } = fixture;
@@ -45,7 +52,7 @@ async function setup(
       createShareVia({ sharing: platform.sharing, dialogs, logger: createLogger('prod') }),
       () => sync,
     ),
-    device: 'browser',
+    device: options.device ?? 'browser',
     imageCache: platform.imageCache,
     mapsHosts: { appleMapsHost: 'https://apple.test', googleMapsHost: 'https://google.test' },
   };
@@ -239,6 +246,19 @@ describe('creation', () => {
     session.checkin = true;
     expect(controller.canChange()).toBe(false);
     delete session.checkin;
+  });
+});
+
+describe('the picture on a phone', () => {
+  it.each<[string, Device, string]>([
+    ['a phone caches it and shows the local copy', 'phone', 'local:'],
+    ['a browser shows it from its own address', 'browser', ''],
+  ])('%s', async (_, device, start) => {
+    const url = 'http://img.test/9.jpg';
+    const picture = { id: '9', time_compiled: '', media_url: url };
+    const { controller, platform } = await setup({ record: picture, device });
+    expect(controller.item.media_url).toBe(start + url);
+    expect(platform.imageCache.cached.has(url)).toBe(device === 'phone');
   });
 });
 
