@@ -166,12 +166,6 @@ export class SessionController {
     return !this.deps.root.authenticated && !this.frozen;
   }
 
-  /** With surveys on and no token, the screen asks the user to sign in for feedback. */
-  asksFeedbackSignIn(): boolean {
-    const { conf, token } = this.deps.currently;
-    return Boolean(conf && conf.surveyenabled) && !token;
-  }
-
   handleSession(): Promise<void> {
     this.state.pending++;
     if (!this.deps.root.online) {
