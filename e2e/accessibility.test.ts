@@ -2,7 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceList } from './pages/app';
 import { ConferenceFrame, SignInScreen, openConference, publicConf } from './pages/account';
-import { PICTURE, withSettings } from './pages/flows';
+import { PICTURE, signedIn, withSettings } from './pages/flows';
+import { openSessionById } from './pages/session';
+import { sessionWithEveryBlock } from './pages/session-data';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -38,5 +40,12 @@ test('the side menu has no serious accessibility faults', async ({ page }) => {
   const frame = new ConferenceFrame(page);
   await frame.openMenu();
   await expect(frame.menu().getByText('Loading People…')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the session screen has no serious accessibility faults', async ({ page }) => {
+  await signedIn(page);
+  const screen = await openSessionById(page, sessionWithEveryBlock().id);
+  await expect(screen.root().locator('.role-block').first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

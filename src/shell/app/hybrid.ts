@@ -21,6 +21,7 @@ import { createIcom, type Icom } from '../../accounts/icom';
 import { createConf, type Conf } from '../../conference/conf';
 import type { RoleList } from '../../conference/roles';
 import type { SessionFilters } from '../../conference/session-filters';
+import { createPlan, type Plan } from '../../session/plan';
 import { createSurvey, type Survey } from '../../session/survey';
 import { createChatWidget, pageGlobal, pageScripts } from '../../accounts/chat-widget';
 
@@ -40,6 +41,7 @@ export interface Hybrid {
   AUTH: Auth;
   icom: Icom;
   conf: Conf;
+  PLAN: Plan;
   SURVEY: Survey;
   roles: RoleList;
   SESSION_FILTERS: SessionFilters;
@@ -115,6 +117,7 @@ export function createHybrid({
     }),
     icom: createIcom(createChatWidget(pageGlobal, pageScripts(), settings.chatWidgetHost)),
     conf,
+    PLAN: createPlan({ api, store }),
     SURVEY: createSurvey({
       api,
       runtime,
