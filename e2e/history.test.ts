@@ -77,7 +77,7 @@ const steps: Record<string, { change: Change; run(page: Page): Promise<void> }> 
   },
   'tap the back button': {
     change: 'pop',
-    run: (page) => top(page).getByRole('button', { name: 'Back' }).click(),
+    run: (page) => top(page).getByRole('button', { name: 'Back', exact: true }).click(),
   },
   'press the browser back button': {
     change: 'browser back',

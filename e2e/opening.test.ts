@@ -174,7 +174,7 @@ test('the browser back button and the app back button keep stack and history in 
   await frame.openMenu();
   await frame.menuEntry('Login or Signup').click();
   await expect(signIn.root()).toBeVisible();
-  await signIn.root().getByRole('button', { name: 'Back' }).click();
+  await signIn.root().getByRole('button', { name: 'Back', exact: true }).click();
   await expect(frame.root()).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(new AppShell(page).stackPages()).toHaveCount(1);

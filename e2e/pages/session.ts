@@ -17,7 +17,7 @@ export class SessionScreen {
   }
 
   async back(): Promise<void> {
-    await this.root().getByRole('button', { name: 'Back' }).click();
+    await this.root().getByRole('button', { name: 'Back', exact: true }).click();
     await expect(this.root()).toHaveCount(0);
   }
 }
