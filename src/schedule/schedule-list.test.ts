@@ -105,3 +105,31 @@ describe('schedule list', () => {
     expect(schedule.state).toMatchObject({ loaded: true, shown: 0, folded: 2 });
   });
 });
+
+describe('following the stored list', () => {
+  it('takes a replaced list again and leaves the one it shows alone', async () => {
+    const { store, list } = await stored([session('1', 1)]);
+    let calls = 0;
+    const { deps: given } = deps({
+      getSessions: async () => (
+        calls++,
+        store.get<{ sessions: SessionRecord[] }>('https://conf.test')!.sessions
+      ),
+      plain: (v) => store.plain(v),
+      isOngoing: () => false,
+    });
+    const schedule = createScheduleList(given);
+    await schedule.load();
+    schedule.follow(list);
+    expect(calls).toBe(1);
+    store.get<{ sessions: SessionRecord[] }>('https://conf.test')!.sessions = [
+      session('2', 1),
+      session('3', 1),
+    ];
+    schedule.follow(store.get<{ sessions: SessionRecord[] }>('https://conf.test')!.sessions);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toBe(2);
+    expect(ids(schedule.rows())).toEqual(['2', '3']);
+  });
+});

@@ -34,9 +34,14 @@ export interface ScheduleListState {
 export interface ScheduleList {
   readonly state: ScheduleListState;
   rows(): Rows<SessionRecord>;
+  /** Takes the list (again: another page of the device may have replaced the stored one). */
   load(): Promise<void>;
   /** Brings back the ten sessions that ended last. */
   showMore(): void;
+  /** Takes the list again when the stored one is no longer the one shown. */
+  follow(stored: unknown): void;
+  /** Marks the personal schedule again, after a sign-in or sign-out. */
+  remark(): void;
 }
 
 export function createScheduleList(deps: ScheduleListDeps): ScheduleList {
@@ -57,14 +62,13 @@ export function createScheduleList(deps: ScheduleListDeps): ScheduleList {
     state.revision++;
   }
 
-  return {
+  const schedule: ScheduleList = {
     state,
     rows: () => {
       const shown = positions.shown;
       return { length: shown.length, at: (index) => list[shown[index]] };
     },
     async load() {
-      state.loaded = false;
       state.busy = true;
       let sessions: SessionRecord[];
       try {
@@ -82,5 +86,12 @@ export function createScheduleList(deps: ScheduleListDeps): ScheduleList {
     showMore() {
       publish(showMore(positions));
     },
+    follow(stored) {
+      if (state.loaded && deps.plain(stored) !== deps.plain(list)) void schedule.load();
+    },
+    remark() {
+      markPersonal(list, deps.myZuvel(), deps.plain);
+    },
   };
+  return schedule;
 }
