@@ -32,6 +32,8 @@ export function createSiteState(confid, data, hosts) {
     taken: /** @type {Map<string, number>} */ (new Map()),
     /** Feedback answers as they were sent. */
     surveys: /** @type {Array<Array<[string, string]>>} */ ([]),
+    /** Feedback forms that tests set for single sessions, by session id. */
+    surveyForms: /** @type {Map<string, { survey: string, renderstate: string }>} */ (new Map()),
     sessionById: new Map(filled.sessions.map((session) => [String(session.id), session])),
 
     /** @param {Account} account */

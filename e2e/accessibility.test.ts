@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceList } from './pages/app';
 import { ConferenceFrame, SignInScreen } from './pages/account';
+import { signedIn } from './pages/flows';
+import { openSessionById } from './pages/session';
+import { sessionWithEveryBlock } from './pages/session-data';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -27,5 +30,12 @@ test('the conference list and the sign-in screen have no serious accessibility f
   await frame.menuEntry('Login or Signup').click();
   await expect(new SignInScreen(page).root()).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the session screen has no serious accessibility faults', async ({ page }) => {
+  await signedIn(page);
+  const screen = await openSessionById(page, sessionWithEveryBlock().id);
+  await expect(screen.root().locator('.role-block').first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

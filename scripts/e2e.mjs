@@ -11,6 +11,7 @@ await buildDemoApp('dist-e2e', port, {
   links: resolve('e2e/harness/links.html'),
   store: resolve('e2e/harness/store.html'),
   conf: resolve('e2e/harness/conf.html'),
+  survey: resolve('e2e/harness/survey.html'),
 });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',

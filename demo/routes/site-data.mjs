@@ -19,13 +19,17 @@ export function sync(/** @type {SiteState} */ site, /** @type {Request} */ { que
   return json(site.sync);
 }
 
+/** Capacity fields: the site sends them with every session that has a seat limit. */
+const SEATS_FIELDS = ['seats-title', 'seats-status'];
+
 /** session/export: in schedule order, `limit` records at most. */
 export function sessionExport(/** @type {SiteState} */ site, /** @type {Request} */ { query }) {
   const custom =
     query.custom_data === 'Y' ? /** @type {string[]} */ (site.sync.custom_fields ?? []) : [];
   const limit = limitOf(query.limit);
   const sessions = site.data.sessions.slice(0, limit === Infinity ? undefined : limit);
-  return json(sessions.map((session) => pickFields(session, query.fields, custom)));
+  const extra = [...custom, ...SEATS_FIELDS];
+  return json(sessions.map((session) => pickFields(session, query.fields, extra)));
 }
 
 /** role/export: the role's people, with the fields asked for. */

@@ -6,9 +6,37 @@ import { escapeHtml } from '../markup.mjs';
 /** @typedef {import('../site-state.mjs').SiteState} SiteState */
 /** @typedef {import('../host.mjs').Request} Request */
 
+const CONTROL = /<(input|textarea|select)\b([^>]*)>/gi;
+const attribute = (attrs, name) => new RegExp(`\\b${name}="([^"]*)"`, 'i').exec(attrs)?.[1];
+
+/**
+ * A form's required answers as the site lists them, in document order: the name of each
+ * control marked `data-required`, as "rating" for choices and "textinput" for the rest.
+ * @param {string} form
+ * @returns {Array<[string, string]>}
+ */
+export function requiredAnswers(form) {
+  /** @type {Map<string, string>} */
+  const required = new Map();
+  for (const [, tag, attrs] of form.matchAll(CONTROL)) {
+    const name = attribute(attrs, 'name');
+    if (!name || !/\bdata-required\b/i.test(attrs) || required.has(name)) continue;
+    const choice =
+      tag.toLowerCase() === 'input' && /^(radio|checkbox)$/i.test(attribute(attrs, 'type') ?? '');
+    required.set(name, choice ? 'rating' : 'textinput');
+  }
+  return [...required];
+}
+
+/** The form of one session: the one a test set for it, else the conference's. */
+const surveyOf = (site, sessionid) =>
+  site.surveyForms.get(String(sessionid)) ??
+  (site.data.survey ? { survey: site.data.survey, renderstate: 't' } : null);
+
 /** survey/render: the form for one session and user. */
 export function surveyRender(/** @type {SiteState} */ site, /** @type {Request} */ { query }) {
-  if (!site.sync.surveyenabled || !site.data.survey)
+  const form = surveyOf(site, query.sessionid);
+  if (!site.sync.surveyenabled || !form)
     return json({ status: 'error', message: 'Feedback is off.' });
   if (!site.accountFor(query.session))
     return json({ status: 'error', message: 'Please sign in.' }, 401);
@@ -17,18 +45,25 @@ export function surveyRender(/** @type {SiteState} */ site, /** @type {Request} 
   return json({
     status: 'OK',
     result: {
-      survey: site.data.survey.replaceAll('{sessionid}', escapeHtml(query.sessionid)),
-      required: [['rating', 'rating']],
-      renderstate: 't',
+      survey: form.survey.replaceAll('{sessionid}', escapeHtml(query.sessionid)),
+      required: requiredAnswers(form.survey),
+      renderstate: form.renderstate,
     },
   });
 }
 
-/** survey/save: kept in memory; a rating is required. */
+/** survey/save: kept in memory; every required answer of the session's form is needed. */
 export function surveySave(/** @type {SiteState} */ site, /** @type {Request} */ { query, pairs }) {
   if (!site.accountFor(query.session))
     return json({ status: 'error', message: 'Please sign in.' }, 401);
-  if (!query.rating) return json({ status: 'error', message: 'Rating is required' });
+  const form = surveyOf(site, query.sessionid);
+  for (const [name, kind] of form ? requiredAnswers(form.survey) : []) {
+    if (pairs.some(([key, value]) => key === name && value !== '')) continue;
+    return json({
+      status: 'error',
+      message: kind === 'rating' ? 'Rating is required' : `Required field: ${name}`,
+    });
+  }
   site.surveys.push(pairs);
   return json({ status: 'OK' });
 }

@@ -1,5 +1,5 @@
 // Conventions shared by every request to a conference site and the app directory.
-import type { HttpClient, Query, QueryValue } from './http';
+import { pairsOf, type HttpClient, type Query, type QueryPairs, type QueryValue } from './http';
 
 /** What a failed request hands to its caller: the answer's body and HTTP status (0: none). */
 export interface ApiFailure {
@@ -19,7 +19,12 @@ export interface CallOptions {
 
 export interface Api {
   /** `<base>/api/v2.0/<endpoint>`, e.g. endpoint "site/sync". */
-  call(base: string, endpoint: string, query?: Query, options?: CallOptions): Promise<unknown>;
+  call(
+    base: string,
+    endpoint: string,
+    query?: Query | QueryPairs,
+    options?: CallOptions,
+  ): Promise<unknown>;
   /** A page right after the base URL, e.g. path "/mapdata.geojson". */
   page(base: string, path: string, query?: Query, options?: CallOptions): Promise<unknown>;
   /** The app directory on the service's main host. */
@@ -33,14 +38,19 @@ export function isApiFailure(value: unknown): value is ApiFailure {
 /** `timeoutMs`: how long any request may go unanswered before it fails as one without an answer. */
 export function createApi(http: HttpClient, clientVersion: string, timeoutMs: number): Api {
   // Callers that need the common keys in a given place name them; the rest get them last.
-  function withCommon(query: Query): Query {
-    const keys: Query = { ...query };
-    if (!('client' in keys) && !('app' in keys)) keys.client = 'native';
-    if (!('client_version' in keys)) keys.client_version = clientVersion;
-    return keys;
+  function withCommon(query: Query | QueryPairs): QueryPairs {
+    const pairs = [...pairsOf(query)];
+    const names = new Set(pairs.map(([name]) => name));
+    if (!names.has('client') && !names.has('app')) pairs.push(['client', 'native']);
+    if (!names.has('client_version')) pairs.push(['client_version', clientVersion]);
+    return pairs;
   }
 
-  async function send(url: string, query: Query, options: CallOptions): Promise<unknown> {
+  async function send(
+    url: string,
+    query: Query | QueryPairs,
+    options: CallOptions,
+  ): Promise<unknown> {
     const response = await http({
       method: options.method ?? 'GET',
       url,

@@ -4,11 +4,13 @@
 
 export type QueryValue = string | number | boolean;
 export type Query = Record<string, QueryValue>;
+/** Name/value pairs in their order, repeated names kept, as a browser sends a form. */
+export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
-  query?: Query;
+  query?: Query | QueryPairs;
   form?: Record<string, QueryValue>;
   /** A site that doesn't answer would otherwise hold its caller for as long as it likes. */
   timeoutMs: number;
@@ -23,10 +25,14 @@ export interface HttpResponse {
 
 export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
 
-export function withQuery(url: string, query: Query | undefined): string {
+export function pairsOf(query: Query | QueryPairs): QueryPairs {
+  return Array.isArray(query) ? (query as QueryPairs) : Object.entries(query as Query);
+}
+
+export function withQuery(url: string, query: Query | QueryPairs | undefined): string {
   if (!query) return url;
   const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) search.append(key, String(value));
+  for (const [key, value] of pairsOf(query)) search.append(key, String(value));
   const text = search.toString();
   if (text === '') return url;
   return url + (url.includes('?') ? '&' : '?') + text;

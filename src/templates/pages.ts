@@ -11,6 +11,7 @@ const loaders = {
   'templates/login': () => import('./login.vue'),
   'templates/signup': () => import('./signup.vue'),
   'templates/forgot': () => import('./forgot.vue'),
+  'templates/session': () => import('./session.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;

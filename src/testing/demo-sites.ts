@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemo } from '../../demo/demo-server.mjs';
 import { generateDataset } from '../../demo/generator/presets.mjs';
-import type { Demo, LoggedRequest } from '../../demo/types';
+import type { Dataset, Demo, LoggedRequest } from '../../demo/types';
 import type { SiteEntry } from '../shell/core/site-entry';
 
 export const DEMO_USER = { username: 'demo', password: 'demo1234' };
@@ -12,6 +12,8 @@ export const OTHER_USER = { username: 'olli', password: 'Qx7!zv%Paß+9' };
 
 export interface DemoSites {
   demo: Demo;
+  /** The data set the sites serve, as generated. */
+  dataset: Dataset;
   /** The conferences of the demo's site configuration, by conference id. */
   entries: Record<string, SiteEntry>;
   /** Session ids of the other account's personal schedule. */
@@ -45,6 +47,7 @@ export async function startDemoSites(): Promise<DemoSites> {
   const log = `${demo.serviceUrl}/__demo/requests`;
   return {
     demo,
+    dataset,
     entries: Object.fromEntries(list.map((entry) => [entry.confid, entry])),
     otherSchedule,
     requests: async () => (await (await fetch(log)).json()) as LoggedRequest[],

@@ -21,6 +21,8 @@ import { createIcom, type Icom } from '../../accounts/icom';
 import { createConf, type Conf } from '../../conference/conf';
 import type { RoleList } from '../../conference/roles';
 import type { SessionFilters } from '../../conference/session-filters';
+import { createPlan, type Plan } from '../../session/plan';
+import { createSurvey, type Survey } from '../../session/survey';
 import { createChatWidget, pageGlobal, pageScripts } from '../../accounts/chat-widget';
 
 export interface Hybrid {
@@ -39,6 +41,8 @@ export interface Hybrid {
   AUTH: Auth;
   icom: Icom;
   conf: Conf;
+  PLAN: Plan;
+  SURVEY: Survey;
   roles: RoleList;
   SESSION_FILTERS: SessionFilters;
   /** Replaced on phones by dialogs that give haptic feedback when they close. */
@@ -113,6 +117,13 @@ export function createHybrid({
     }),
     icom: createIcom(createChatWidget(pageGlobal, pageScripts(), settings.chatWidgetHost)),
     conf,
+    PLAN: createPlan({ api, store }),
+    SURVEY: createSurvey({
+      api,
+      runtime,
+      dialogs: { alert: (options) => hybrid.dialogs.alert(options) },
+      engineVersion,
+    }),
     roles: conf.roles,
     SESSION_FILTERS: conf.SESSION_FILTERS,
     dialogs,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { TrustedMarkup, linkMark, markupText, openURLize, sanitize } from './markup';
+import { TrustedMarkup, linkMark, markupText, openURLize, sanitize, sanitizeForm } from './markup';
+import { RATED_FORM } from '../../testing/survey-forms';
 
 function parse(html: string): HTMLElement {
   const holder = document.createElement('div');
@@ -89,6 +90,28 @@ describe('every web link goes through the link rule', () => {
     const link = parse(sanitize(html)).querySelector('svg a');
     expect(link?.hasAttribute('href')).toBe(false);
     expect(link?.hasAttribute('xlink:href')).toBe(false);
+  });
+});
+
+describe('sanitizeForm', () => {
+  const form = parse(sanitizeForm(RATED_FORM));
+
+  it('keeps the controls with the names, ids, classes and marks the app reads', () => {
+    expect(form.querySelectorAll('form input[type="radio"][data-required]')).toHaveLength(5);
+    expect(form.querySelector('#survey-rating-y')?.getAttribute('name')).toBe('content');
+    expect(form.querySelector('textarea[name="comments"][data-required]')).not.toBeNull();
+    expect(form.querySelectorAll('select[multiple] option[selected]')).toHaveLength(2);
+    expect(form.querySelector('.survey-sprite.survey-sprite-m')).not.toBeNull();
+    expect(form.querySelector('button.survey-submit')?.textContent).toBe('Send feedback');
+    expect(form.querySelector<HTMLElement>('.survey-success')?.style.display).toBe('none');
+  });
+
+  it('removes every inline handler, script and address the form would send itself to', () => {
+    expect(form.querySelector('script')).toBeNull();
+    const attributes = Array.from(form.querySelectorAll('*')).flatMap((element) =>
+      element.getAttributeNames(),
+    );
+    expect(attributes.filter((name) => /^on|^action$|^method$/.test(name))).toEqual([]);
   });
 });
 

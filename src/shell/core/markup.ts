@@ -39,12 +39,28 @@ function hookLinks(): void {
   });
 }
 
-export function sanitize(html: string): string {
+const FORM_CONTROLS = ['form', 'input', 'button', 'select', 'textarea', 'option'];
+
+function purify(html: string, forbidTags: string[], forbidAttributes: string[] = []): string {
   hookLinks();
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['form', 'input', 'button', 'select', 'textarea', 'option', 'style'],
+    FORBID_TAGS: forbidTags,
+    FORBID_ATTR: forbidAttributes,
     ALLOWED_URI_REGEXP: allowedUris,
   });
+}
+
+export function sanitize(html: string): string {
+  return purify(html, [...FORM_CONTROLS, 'style']);
+}
+
+/**
+ * A site's form, such as a feedback form: its controls stay, while its scripts, inline
+ * handlers and styles go as everywhere else. So do the addresses it would send itself to,
+ * since the app sends the answers itself.
+ */
+export function sanitizeForm(html: string): string {
+  return purify(html, ['style'], ['action', 'formaction', 'method', 'target']);
 }
 
 /** Texts become trusted markup whose http links open by the link rule; other values pass. */

@@ -41,6 +41,9 @@ export interface Settings {
   /** Map tile address template ({z}, {x}, {y}) and geocoder address. */
   mapTiles: string;
   geocoder: string;
+  /** Origins of the maps apps that a session's address links to: Apple's (iOS) and Google's web maps. */
+  appleMapsHost: string;
+  googleMapsHost: string;
   /** Key of the map service; empty when the build has none. */
   mapKey: string;
   /** Path of the site configuration file inside the app's package. */
@@ -63,6 +66,8 @@ export const settings: Settings = {
   tweetImageHost: text('VITE_TWEET_IMAGE_HOST', 'https://pbs.twimg.com'),
   mapTiles: text('VITE_MAP_TILES', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   geocoder: text('VITE_GEOCODER', 'https://nominatim.openstreetmap.org/search'),
+  appleMapsHost: text('VITE_APPLE_MAPS_HOST', 'https://maps.apple.com'),
+  googleMapsHost: text('VITE_GOOGLE_MAPS_HOST', 'https://maps.google.com'),
   mapKey: text('VITE_MAP_KEY', ''),
   siteConfigPath: text('VITE_SITE_CONFIG', 'config.json'),
   requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 15_000),

@@ -1,0 +1,46 @@
+// The demo conference's sessions as the browser tests need them: which ones the site
+// waitlists, which need a ticket, and free ones that no test shares with another.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { TestInfo } from '@playwright/test';
+
+const folder = resolve('.demo/e2e-data/devsummit27');
+const read = <T>(name: string): T => JSON.parse(readFileSync(`${folder}/${name}`, 'utf8')) as T;
+
+const ticketing = read<{ waitlisted: string[]; noticket: string[] }>('ticketing.json');
+const users = read<{ schedule: Record<string, unknown> }[]>('users.json');
+interface Session {
+  id: string;
+  name: string;
+  speakers?: unknown[];
+  media_url?: string;
+  files?: unknown[];
+  'seats-status'?: string;
+}
+const sessions = read<Session[]>('sessions.json');
+
+export const waitlistedIds = ticketing.waitlisted;
+export const noticketIds = ticketing.noticket;
+
+const taken = new Set([...waitlistedIds, ...noticketIds, ...Object.keys(users[0].schedule)]);
+const free = sessions.filter((session) => !taken.has(session.id) && session.speakers?.length);
+
+/**
+ * A free session of its own for each test and project: the projects run side by side
+ * against the same demo account. `slot` tells a test's sessions apart.
+ */
+export function ownSession(info: TestInfo, slot: number): { id: string; name: string } {
+  const project = info.project.name === 'phone' ? 0 : 1;
+  return free[slot * 2 + project];
+}
+
+/** One of a list of sessions for each project. */
+export function sessionOf(ids: string[], info: TestInfo): string {
+  return ids[info.project.name === 'phone' ? 0 : 1];
+}
+
+/** A session that fills every block of the screen: picture, capacity, people and files. */
+export function sessionWithEveryBlock(): Session {
+  const full = (s: Session) => Boolean(s.media_url && s.speakers?.length && s['seats-status']);
+  return sessions.find((s) => full(s) && s.files?.length) ?? sessions.find(full) ?? sessions[0];
+}

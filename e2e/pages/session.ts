@@ -1,0 +1,60 @@
+// Page object of the session screen, and opening a session as the app's screens do.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export class SessionScreen {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.locator('.page-stack > .page-slot:not(.page-hidden) > .session-page');
+  }
+
+  addButton(): Locator {
+    return this.root().locator('ion-button.session-add');
+  }
+
+  checkIcon(): Locator {
+    return this.root().locator('.session-add-row > ion-icon');
+  }
+
+  async back(): Promise<void> {
+    await this.root().getByRole('button', { name: 'Back' }).click();
+    await expect(this.root()).toHaveCount(0);
+  }
+}
+
+/**
+ * Opens the session with `id` the way a session tile does: the record from getSessions
+ * is handed over and the page is pushed. Reached through the mounted app's services.
+ */
+export async function openSessionById(page: Page, id: string): Promise<SessionScreen> {
+  await page.evaluate(async (sessionId) => {
+    type Services = {
+      conf: {
+        getSessions(c: unknown): Promise<{ id?: string; name?: string }[]>;
+        selectedItem: unknown;
+      };
+      currently: unknown;
+      navi: { push(name: string, options: object): Promise<void> };
+    };
+    const app = (
+      document.querySelector('#app') as unknown as {
+        __vue_app__: { _context: { provides: Record<symbol, unknown> } };
+      }
+    ).__vue_app__;
+    const provides = app._context.provides;
+    const key = Object.getOwnPropertySymbols(provides).find((s) => s.description === 'hybrid');
+    const hybrid = provides[key as symbol] as Services;
+    const sessions = await hybrid.conf.getSessions(hybrid.currently);
+    const session = sessions.find((s) => s.id === sessionId);
+    if (!session) throw new Error(`No session ${sessionId}`);
+    hybrid.conf.selectedItem = session;
+    await hybrid.navi.push('templates/session', {
+      title: session.name,
+      url: `/event/${sessionId}`,
+    });
+  }, id);
+  const screen = new SessionScreen(page);
+  await expect(screen.root()).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  return screen;
+}

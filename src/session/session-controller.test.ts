@@ -1,0 +1,277 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import { SessionController, type SessionControllerDeps } from './session-controller';
+import { createSessionSharing } from './session-sharing';
+import { createShareVia } from './sharing';
+import { useDemoSites } from '../testing/demo-sites';
+import { setupConf, settle } from '../testing/conf-fixture';
+import { freeSessionIds, signedInDemo } from '../testing/signed-in';
+import { recordingDialogs } from '../testing/dialogs';
+import { Navi } from '../shell/navigation/navi';
+import { createLogger } from '../shell/core/log';
+import { openLocalStore } from '../store/local-store';
+import type { ScheduleMap } from '../accounts/user-object';
+import type { Device } from './session-details';
+import type { SessionRecord, SyncRecord } from '../conference/sync-record';
+
+const sites = useDemoSites();
+
+async function setup(
+  options: {
+    id?: string;
+    record?: unknown;
+    sync?: SyncRecord;
+    signedIn?: boolean;
+    device?: Device;
+  } = {},
+) {
+  const fixture = await setupConf(sites);
+  const { conf, store, platform, record } = fixture;
+  const { context, PLAN, account } = await signedInDemo(sites, store);
+  const map: ScheduleMap = account.sessions ?? {};
+  const sync = { ...(await conf.getConf(context)), ...options.sync };
+  const sessions = await conf.getSessions(context);
+  const session = sessions.find((s) => s.id === (options.id ?? freeSessionIds(sites)[0]));
+  conf.selectedItem = 'record' in options ? options.record : session;
+  const dialogs = recordingDialogs();
+  const chat: Record<string, unknown>[] = [];
+  const navi = new Navi(() => true);
+  const root = reactive({ online: true, authenticated: options.signedIn ?? true });
+  const deps: SessionControllerDeps = {
+    conf,
+    currently: context,
+    sync: () => sync,
+    root,
+    PLAN,
+    userMap: () => map,
+    chat: { update: (attributes) => void chat.push(attributes) },
+    dialogs,
+    navi,
+    sharing: createSessionSharing(
+      createShareVia({ sharing: platform.sharing, dialogs, logger: createLogger('prod') }),
+      () => sync,
+    ),
+    device: options.device ?? 'browser',
+    imageCache: platform.imageCache,
+    mapsHosts: { appleMapsHost: 'https://apple.test', googleMapsHost: 'https://google.test' },
+  };
+  const controller = new SessionController(deps);
+  await settle();
+  const alerts = () => dialogs.shown.map(({ options }) => [options.title, options.message]);
+  const pages = () => navi.pages.map((page) => `${page.name} ${page.options.url}`);
+  return { ...fixture, controller, session: session!, map, chat, root, alerts, pages, record };
+}
+
+const sessionsOnDevice = async (fixture: Awaited<ReturnType<typeof setup>>) => {
+  await fixture.store.flush();
+  const reopened = await openLocalStore(fixture.backend);
+  return reopened.get<{ sessions: SessionRecord[] }>(sites.entries.devsummit27.base)!.sessions;
+};
+
+describe('adding and removing', () => {
+  it('adds: marks the stored record, keeps the entry, tells the chat; removing undoes it', async () => {
+    const fixture = await setup();
+    const { controller, session, map, chat } = fixture;
+    const before = Object.keys(map).length;
+    await controller.handleSession();
+    expect(session.checked).toBe(true);
+    expect(session['seats-title']).toEqual(expect.any(String));
+    expect(map[String(session.id)]).toMatchObject({ status: 'OK' });
+    expect(controller.state.buttonText).toBe('Remove from Zuvel');
+    expect(controller.busy).toBe(false);
+    expect(chat).toEqual([{ myzuvel: before + 1 }]);
+    const stored = (await sessionsOnDevice(fixture)).find((s) => s.id === session.id);
+    expect(stored?.checked).toBe(true);
+
+    session.plusones = 2;
+    await controller.handleSession();
+    expect(session.checked).toBe(false);
+    expect(session).not.toHaveProperty('plusones');
+    expect(map).not.toHaveProperty(String(session.id));
+    expect(controller.state.buttonText).toBe('Add to Zuvel');
+    expect(chat.at(-1)).toEqual({ myzuvel: before });
+    expect(fixture.alerts()).toEqual([]);
+  });
+
+  it('a waitlisted add shows the waitlist alert and still counts as added', async () => {
+    const id = sites.dataset.conferences.devsummit27.ticketing!.waitlisted![1];
+    const { controller, session, alerts, map } = await setup({ id });
+    await controller.handleSession();
+    await settle();
+    expect(alerts()).toEqual([['Full', 'The session is full; you are on the waiting list.']]);
+    expect(session.checked).toBe(true);
+    expect(session['seats-title']).toBe('Full');
+    expect(map[id]).toMatchObject({ status: 'waitlisted' });
+    await controller.handleSession();
+  });
+
+  it.each<[string, object[], string, string]>([
+    [
+      'a ticket refusal',
+      [],
+      'Ticket Required',
+      'This session needs a workshop ticket. Get one here.',
+    ],
+    [
+      'a refusal with a message',
+      [{ path: 'going/add', status: 403, body: { message: '<b>Locked</b>' } }],
+      'Not Added',
+      'Locked',
+    ],
+    [
+      'a refusal in text',
+      [{ path: 'going/add', status: 500, body: 'Server busy' }],
+      'Not Added',
+      'Server busy',
+    ],
+    ['a dropped connection', [{ path: 'going/add', drop: true }], 'Not Added', 'Session not added'],
+  ])('%s leaves the mark as it was', async (_, faults, title, message) => {
+    const id = sites.dataset.conferences.devsummit27.ticketing!.noticket![0];
+    const fixture = await setup({ id });
+    sites.demo.setFaults(faults as never);
+    const { controller, session, alerts, map } = fixture;
+    const seats = session['seats-title'];
+    await controller.handleSession();
+    expect(alerts()).toEqual([[title, message]]);
+    expect(session.checked).toBeUndefined();
+    expect(session['seats-title']).toBe(seats);
+    expect(map).not.toHaveProperty(id);
+    expect(controller.busy).toBe(false);
+    expect(controller.state.buttonText).toBe('Add to Zuvel');
+  });
+
+  it('a refused removal says "Not Removed" and the session stays in', async () => {
+    const { controller, session, alerts, map } = await setup({ id: freeSessionIds(sites)[1] });
+    await controller.handleSession();
+    sites.demo.setFaults([{ path: 'going/del', status: 403, body: { message: 'Too late' } }]);
+    await controller.handleSession();
+    expect(alerts()).toEqual([['Not Removed', 'Too late']]);
+    expect(session.checked).toBe(true);
+    expect(map).toHaveProperty(String(session.id));
+    sites.demo.setFaults([]);
+    await controller.handleSession();
+  });
+
+  it('offline, says "No internet connection" and sends nothing', async () => {
+    const { controller, session, alerts, root } = await setup();
+    root.online = false;
+    await sites.clearRequests();
+    await controller.handleSession();
+    session.checked = true;
+    await controller.handleSession();
+    expect(alerts()).toEqual([
+      ['Not Added', 'No internet connection'],
+      ['Not Removed', 'No internet connection'],
+    ]);
+    expect(await sites.requests()).toEqual([]);
+    expect(controller.busy).toBe(false);
+  });
+});
+
+describe('creation', () => {
+  it('builds the role blocks, the attendee summary and the directory hand-over', async () => {
+    const conference = sites.dataset.conferences.devsummit27;
+    const session = conference.sessions.find(
+      (s) => Array.isArray(s.speakers) && s.speakers.length > 1,
+    )!;
+    const { controller, conf } = await setup({ id: String(session.id) });
+    const speakers = controller.state.roleBlocks.find((b) => b.role === 'speaker');
+    expect(speakers?.label).toBe('Speakers');
+    expect(speakers?.people.map((p) => p.username).sort()).toEqual(
+      (session.speakers as { username: string }[]).map((p) => p.username).sort(),
+    );
+    const attending = conference.people.attendee.filter((p) =>
+      (p.sessions as string[]).includes(String(session.id)),
+    );
+    expect(controller.state.attendees?.count).toBe(attending.length);
+    expect(conf.selectedRole).toBe('attendee');
+    expect(conf.filteredPeople).toHaveLength(attending.length);
+    expect(controller.state.customData.map((tag) => tag.label)).toContain('Language');
+  });
+
+  it('says "Error" when the people are not available, and the rest still works', async () => {
+    sites.demo.setFaults([{ path: 'role/export', status: 500 }]);
+    const { controller, alerts } = await setup();
+    expect(alerts()).toEqual([['Error', 'There was an error']]);
+    expect(controller.state.roleBlocks).toEqual([]);
+    expect(controller.times).toHaveLength(2);
+  });
+
+  it.each([
+    ['no record at all', undefined],
+    [
+      'a record of wrong-typed fields',
+      { id: 5, name: 7, speakers: 'ana', time_compiled: 3, files: {}, lat: 'x' },
+    ],
+    ['a record without time', { id: '1', name: 'Bare' }],
+  ])('shows %s without throwing', async (_, record) => {
+    const { controller, alerts } = await setup({ record });
+    expect(controller.times).toBeUndefined();
+    expect(controller.state.roleBlocks).toEqual([]);
+    expect(controller.capacity()).toBe('');
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each<[string, { signedIn?: boolean; sync?: SyncRecord }, object]>([
+    ['signed in', { signedIn: true }, { change: true, signIn: false, files: true }],
+    ['signed out', { signedIn: false }, { change: false, signIn: true, files: true }],
+    [
+      'signed out, files for members',
+      { signedIn: false, sync: { privacy: { files: 'Y' } } },
+      { change: false, signIn: true, files: false },
+    ],
+    [
+      'frozen',
+      { sync: { privacy: { schedulefreeze: 'Y' } } },
+      { change: false, signIn: false, files: true },
+    ],
+    [
+      'frozen, signed out',
+      { signedIn: false, sync: { privacy: { schedulefreeze: 'Y' } } },
+      { change: false, signIn: false, files: true },
+    ],
+  ])('%s: which of the add row, sign-in button and files show', async (_, options, shown) => {
+    const { controller } = await setup(options);
+    expect({
+      change: controller.canChange(),
+      signIn: controller.showsSignIn(),
+      files: controller.showFiles,
+    }).toEqual(shown);
+    expect(controller.frozen).toBe(options.sync?.privacy?.schedulefreeze === 'Y');
+  });
+
+  it('a checked-in session shows no add row', async () => {
+    const { controller, session } = await setup();
+    session.checkin = true;
+    expect(controller.canChange()).toBe(false);
+    delete session.checkin;
+  });
+});
+
+describe('the picture on a phone', () => {
+  it.each<[string, Device, string]>([
+    ['a phone caches it and shows the local copy', 'phone', 'local:'],
+    ['a browser shows it from its own address', 'browser', ''],
+  ])('%s', async (_, device, start) => {
+    const url = 'http://img.test/9.jpg';
+    const picture = { id: '9', time_compiled: '', media_url: url };
+    const { controller, platform } = await setup({ record: picture, device });
+    expect(controller.item.media_url).toBe(start + url);
+    expect(platform.imageCache.cached.has(url)).toBe(device === 'phone');
+  });
+});
+
+describe('opening people', () => {
+  it.each([
+    ['attendee', '/ana'],
+    ['speaker', '/speaker/ana'],
+  ])('a %s opens the profile at %s with the hand-over set', async (role, url) => {
+    const { controller, conf, pages } = await setup();
+    const person = { username: 'ana', name: 'Ana &amp; Bo' };
+    await controller.showPersonDetail(person, role);
+    expect(pages()).toEqual([`templates/profile ${url}`]);
+    expect(conf.selectedItem).toBe(person);
+    expect(conf.selectedRole).toBe(role);
+  });
+});

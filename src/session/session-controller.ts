@@ -1,0 +1,299 @@
+// The session screen's controller: built when the page is pushed, on the very session
+// record the opening screen handed over, so that the marks it sets show in every list.
+import { reactive } from 'vue';
+import { markupText, openURLize, type TrustedMarkup } from '../shell/core/markup';
+import { escapeQuotes } from '../shell/core/text';
+import { noop } from '../shell/core/globals';
+import type { Dialogs } from '../shell/core/dialogs';
+import type { ConferenceContext } from '../shell/core/currently';
+import type { PageOpener } from '../shell/core/page-opener';
+import type { ImageCache } from '../platform/types';
+import type { ScheduleMap } from '../accounts/user-object';
+import type { RoleList } from '../conference/roles';
+import type { SessionFilters } from '../conference/session-filters';
+import {
+  isPlainRecord,
+  type PersonRecord,
+  type SessionRecord,
+  type SyncRecord,
+} from '../conference/sync-record';
+import type { AddAnswer, Plan, RemoveAnswer } from './plan';
+import type { SessionSharing } from './session-sharing';
+import {
+  addressLink,
+  capacityLine,
+  customData,
+  fieldText,
+  filterTags,
+  geoaddress,
+  reservedSeats,
+  sessionFiles,
+  timeLines,
+  typeBadges,
+  type Device,
+  type MapsHosts,
+  type Tag,
+} from './session-details';
+import {
+  attendeeSummary,
+  roleBlocks,
+  type AttendeeSummary,
+  type RoleBlock,
+} from './session-people';
+
+export type SessionPage = 'templates/login' | 'templates/profile' | 'templates/directory';
+
+export interface SessionControllerDeps {
+  conf: {
+    selectedItem: unknown;
+    selectedRole: string;
+    filteredPeople: PersonRecord[];
+    getConf(context: ConferenceContext): Promise<SyncRecord>;
+    getAllPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
+    translate(key: string): string;
+    roles: RoleList;
+    SESSION_FILTERS: SessionFilters;
+  };
+  currently: ConferenceContext;
+  /** The selected conference's stored settings record. */
+  sync(): SyncRecord;
+  /** The online state and the sign-in state, as the root state follows them. */
+  root: { online: boolean; authenticated: boolean };
+  PLAN: Plan;
+  /** The signed-in user's personal schedule of this conference, made when missing. */
+  userMap(): ScheduleMap;
+  chat: { update(attributes: Record<string, unknown>): void };
+  dialogs: Pick<Dialogs, 'alert'>;
+  navi: PageOpener<SessionPage>;
+  sharing: SessionSharing;
+  device: Device;
+  imageCache: ImageCache;
+  mapsHosts: MapsHosts;
+}
+
+const ADD = 'Add to Zuvel';
+const REMOVE = 'Remove from Zuvel';
+
+/** A failure's text for an alert: the site's message, the failure itself when text, or `fallback`. */
+function failureText(failure: unknown, fallback: string): string {
+  if (isPlainRecord(failure) && typeof failure.message === 'string') return failure.message;
+  return typeof failure === 'string' ? failure : fallback;
+}
+
+export class SessionController {
+  /** The handed-over record; something that is no record shows as an empty one. */
+  readonly item: SessionRecord;
+  readonly missing: boolean;
+  readonly state;
+  readonly frozen: boolean;
+  readonly showFiles: boolean;
+  readonly description: string | TrustedMarkup;
+  readonly registrationText: string;
+  readonly name: string;
+  readonly times: [string, string] | undefined;
+  readonly address: string;
+  readonly mapsLink: string | undefined;
+  readonly badges;
+  readonly filters: Tag[];
+  readonly files;
+  readonly typeMarkup: string | TrustedMarkup;
+  readonly sharing: SessionSharing;
+
+  constructor(private readonly deps: SessionControllerDeps) {
+    const { conf } = deps;
+    const item = conf.selectedItem;
+    this.missing = !isPlainRecord(item);
+    this.item = isPlainRecord(item) ? (item as SessionRecord) : { time_compiled: '' };
+    const sync = deps.sync();
+    this.state = reactive({
+      buttonText: this.item.checked === true ? REMOVE : ADD,
+      pending: 0,
+      customData: [] as Tag[],
+      roleBlocks: [] as RoleBlock[],
+      attendees: undefined as AttendeeSummary | undefined,
+    });
+    this.registrationText = conf.translate('rsvp');
+    void this.cachePicture();
+    this.name = escapeQuotes(fieldText(this.item.name));
+    this.description = openURLize(fieldText(this.item.description));
+    this.frozen = sync.privacy?.schedulefreeze === 'Y';
+    this.showFiles = sync.privacy?.files === 'Y' ? deps.root.authenticated : true;
+    this.times = timeLines(this.item);
+    this.address = fieldText(this.item.address);
+    this.item.geoaddress = geoaddress(this.item);
+    this.mapsLink = addressLink(this.item, deps.device, deps.mapsHosts);
+    this.badges = typeBadges(this.item, sync);
+    this.filters = filterTags(this.item, conf.SESSION_FILTERS);
+    this.files = sessionFiles(this.item);
+    this.typeMarkup = this.markup(this.item.event_type);
+    this.sharing = deps.sharing;
+    void this.loadCustomData();
+    void this.loadPeople();
+  }
+
+  /** A site text shown as markup. */
+  markup(value: unknown): string | TrustedMarkup {
+    return openURLize(fieldText(value));
+  }
+
+  /** A name or position shown as markup, with the sites' escaped quotes undone. */
+  shown(value: unknown): string | TrustedMarkup {
+    return openURLize(escapeQuotes(fieldText(value)));
+  }
+
+  get busy(): boolean {
+    return this.state.pending > 0;
+  }
+
+  get checked(): boolean {
+    return this.item.checked === true;
+  }
+
+  capacity(): string {
+    return capacityLine(this.item, this.deps.conf.translate);
+  }
+
+  reserved(): string {
+    return reservedSeats(this.item);
+  }
+
+  /** Signed in, not frozen and not checked in: the add/remove row shows. */
+  canChange(): boolean {
+    return this.deps.root.authenticated && !this.frozen && this.item.checkin !== true;
+  }
+
+  showsSignIn(): boolean {
+    return !this.deps.root.authenticated && !this.frozen;
+  }
+
+  /** With surveys on and no token, the screen asks the user to sign in for feedback. */
+  asksFeedbackSignIn(): boolean {
+    const { conf, token } = this.deps.currently;
+    return Boolean(conf && conf.surveyenabled) && !token;
+  }
+
+  handleSession(): Promise<void> {
+    this.state.pending++;
+    if (!this.deps.root.online) {
+      this.state.pending--;
+      return this.alert(this.checked ? 'Not Removed' : 'Not Added', 'No internet connection');
+    }
+    return this.checked ? this.uncheckSession() : this.checkSession();
+  }
+
+  async checkSession(): Promise<void> {
+    const { PLAN, currently, conf } = this.deps;
+    let answer: AddAnswer;
+    try {
+      answer = await PLAN.add(currently, this.item);
+    } catch (failure) {
+      this.state.pending--;
+      const noticket = isPlainRecord(failure) && failure.status === 'noticket';
+      const message = markupText(failureText(failure, 'Session not added'));
+      await this.alert(noticket ? 'Ticket Required' : 'Not Added', message);
+      return;
+    }
+    this.takeTitle(answer);
+    if (answer.status === 'waitlisted') {
+      void this.alert(
+        conf.translate(fieldText(answer.title)),
+        markupText(conf.translate('ticketing_message_waitlisted')),
+      );
+    }
+    const plusones = Number(answer.plusones);
+    if (Number.isFinite(plusones) && plusones !== 0) this.item.plusones = plusones;
+    this.item.checked = true;
+    const map = this.deps.userMap();
+    map[String(this.item.id)] = answer;
+    this.changed(REMOVE, map);
+  }
+
+  async uncheckSession(): Promise<void> {
+    let answer: RemoveAnswer;
+    try {
+      answer = await this.deps.PLAN.del(this.deps.currently, this.item);
+    } catch (failure) {
+      this.state.pending--;
+      await this.alert('Not Removed', markupText(failureText(failure, '')));
+      return;
+    }
+    this.takeTitle(answer);
+    this.item.checked = false;
+    delete this.item.plusones;
+    const map = this.deps.userMap();
+    delete map[String(this.item.id)];
+    this.changed(ADD, map);
+  }
+
+  showPersonDetail(person: PersonRecord, role: string): Promise<void> {
+    const { conf, navi } = this.deps;
+    conf.selectedRole = role;
+    conf.selectedItem = person;
+    const username = fieldText(person.username);
+    return navi.push('templates/profile', {
+      title: escapeQuotes(fieldText(person.name)),
+      url: role === 'attendee' ? `/${username}` : `/${role}/${username}`,
+    });
+  }
+
+  showAttendees(): Promise<void> {
+    return this.deps.navi.push('templates/directory', {
+      title: 'attendee',
+      url: '/directory/attendees',
+    });
+  }
+
+  signIn(): Promise<void> {
+    return this.deps.navi.push('templates/login', { url: '/login' });
+  }
+
+  private takeTitle(answer: { title?: unknown }): void {
+    if (answer.title !== undefined) this.item['seats-title'] = answer.title;
+  }
+
+  private changed(buttonText: string, map: ScheduleMap): void {
+    this.state.buttonText = buttonText;
+    this.state.pending--;
+    this.deps.chat.update({ myzuvel: Object.keys(map).length });
+  }
+
+  private alert(title: string, message: string): Promise<void> {
+    return this.deps.dialogs.alert({ title, message, button: 'OK', callback: noop });
+  }
+
+  /** On phones the picture comes from the image cache, downloaded into it when missing. */
+  private async cachePicture(): Promise<void> {
+    const url = this.item.media_url;
+    if (this.deps.device === 'browser' || typeof url !== 'string' || url === '') return;
+    const cache = this.deps.imageCache;
+    try {
+      if (!(await cache.isCached(url))) await cache.cache(url);
+      this.item.media_url = await cache.localUrl(url);
+    } catch {
+      // The picture still shows from its own address.
+    }
+  }
+
+  private async loadCustomData(): Promise<void> {
+    try {
+      const sync = await this.deps.conf.getConf(this.deps.currently);
+      this.state.customData = customData(this.item, sync);
+    } catch (failure) {
+      await this.alert('Error', typeof failure === 'string' ? failure : JSON.stringify(failure));
+    }
+  }
+
+  private async loadPeople(): Promise<void> {
+    const { conf, currently } = this.deps;
+    try {
+      const lists = await conf.getAllPeople(currently, conf.roles);
+      const summary = attendeeSummary(lists, conf.roles, this.item, conf.translate);
+      this.state.attendees = summary;
+      conf.selectedRole = 'attendee';
+      conf.filteredPeople = summary.attendees;
+      this.state.roleBlocks = roleBlocks(lists, conf.roles, this.item, conf.translate);
+    } catch (failure) {
+      await this.alert('Error', failureText(failure, 'There was an error'));
+    }
+  }
+}
