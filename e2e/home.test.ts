@@ -5,6 +5,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { openConference, publicConf } from './pages/account';
 import { AppShell } from './pages/app';
 import { HomeScreen } from './pages/home';
+import { signedIn } from './pages/flows';
+import { SessionScreen } from './pages/session';
+import { ownSession } from './pages/session-data';
 
 interface Session {
   id: string;
@@ -85,7 +88,6 @@ test('the schedule shows its days under headers and its tiles with their lines',
   await expect(home.dayHeaders().filter({ hasText: 'Thursday, May 13' })).toHaveCount(1);
   expect(nextDay.time_compiled.split('|')[5]).toBe('Thursday');
 
-  // Tapping a tile goes nowhere until the session screen is there; the stack keeps one page.
   await page.screenshot({ path: test.info().outputPath('home.png') });
 });
 
@@ -160,7 +162,10 @@ test('a capacity set in the store shows on its tile at once and is there after a
 }) => {
   const home = await openHome(page);
   const { base, sessions } = await publicSite(page);
-  const target = sessions[2];
+  // One of the first sessions, named like no other, with no limit on its seats yet.
+  const unique = (s: Session) => sessions.filter((other) => other.name === s.name).length === 1;
+  const index = sessions.findIndex((s) => !(Number(s.seats) > 0) && unique(s));
+  const target = sessions[index];
   const tile = home.tile(target.name).first();
   await expect(tile.locator('.tile-capacity')).toHaveCount(0);
 
@@ -178,7 +183,7 @@ test('a capacity set in the store shows on its tile at once and is there after a
       record['seats-title'] = 'Full';
       await store.flush();
     },
-    { base, index: 2 },
+    { base, index },
   );
   await expect(tile.locator('.tile-capacity')).toHaveText('Full');
   await other.close();
@@ -232,4 +237,39 @@ test('the schedule that cannot be fetched is told in an alert, and loading stays
   const home = new HomeScreen(page);
   await expect(home.root().getByLabel('Loading')).toBeVisible();
   await expect(home.tiles()).toHaveCount(0);
+});
+
+test('a tap opens the session; its mark shows on the home tile at once and after a reload', async ({
+  page,
+}, info) => {
+  const { id, name } = ownSession(info, 9);
+  await signedIn(page);
+  const home = new HomeScreen(page);
+  const mark = () => home.tile(name).first().locator('.tile-mark ion-icon');
+  let tile = await home.scrollTo(name);
+  await expect(mark()).toHaveCount(0);
+  await tile.click();
+  const screen = new SessionScreen(page);
+  await expect(screen.root()).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/event/${id}$`));
+  await screen.addButton().click();
+  await expect(screen.addButton()).toHaveText('Remove from Zuvel');
+  await screen.back();
+  await expect(mark()).toHaveCount(1);
+
+  await page.reload();
+  tile = await home.scrollTo(name);
+  await expect(mark()).toHaveCount(1);
+
+  // A swipe to the left opens it as well; removing it there takes the mark away.
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(screen.root()).toBeVisible();
+  await screen.addButton().click();
+  await expect(screen.addButton()).toHaveText('Add to Zuvel');
+  await screen.back();
+  await expect(mark()).toHaveCount(0);
 });

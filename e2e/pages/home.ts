@@ -51,6 +51,17 @@ export class HomeScreen {
     return this.root().locator('.home-scroll');
   }
 
+  /** Scrolls the list down until the tile of `title` is drawn. */
+  async scrollTo(title: string): Promise<Locator> {
+    const tile = this.tile(title).first();
+    for (let step = 0; step < 60 && (await tile.count()) === 0; step++) {
+      await this.scroller().evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await this.page.waitForTimeout(60);
+    }
+    await tile.scrollIntoViewIfNeeded();
+    return tile;
+  }
+
   /** Every element under the page stack, shadow roots aside. */
   elementCount(): Promise<number> {
     return this.page.evaluate(() => document.querySelectorAll('.page-stack *').length);
