@@ -8,6 +8,7 @@ import { HomeScreen } from './pages/home';
 import { signedIn } from './pages/flows';
 import { SessionScreen } from './pages/session';
 import { ownSession } from './pages/session-data';
+import { openedWindows, recordOpenedWindows } from './pages/opened-windows';
 
 interface Session {
   id: string;
@@ -272,4 +273,28 @@ test('a tap opens the session; its mark shows on the home tile at once and after
   await expect(screen.addButton()).toHaveText('Add to Zuvel');
   await screen.back();
   await expect(mark()).toHaveCount(0);
+});
+
+test('a signed-in user sees the tickets, the seats line and the check-in link', async ({
+  page,
+}) => {
+  await recordOpenedWindows(page);
+  await page.route('**/api/v2.0/user/get**', async (route) => {
+    const profile = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...profile, plusones: 2, has_checkin_access: 'Y' } });
+  });
+  await signedIn(page);
+  const home = new HomeScreen(page);
+  await expect(home.root().locator('.home-ticket')).toHaveText([
+    'Full Pass, 3 days',
+    '2x Workshop & Lab',
+  ]);
+  await expect(home.root().locator('.home-plusones')).toHaveText(
+    'You have 3 tickets. Adding sessions to your schedule will reserve 3 seats.',
+  );
+  const { base } = await publicSite(page);
+  await home.root().getByText("You're a check-in manager at this event.").click();
+  await expect.poll(async () => (await openedWindows(page))[0]?.[0]).toBe(`${base}/checkin`);
+  await expect(home.root().locator('.home-avatar.signed-in')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('signed-in.png') });
 });

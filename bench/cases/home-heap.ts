@@ -5,11 +5,27 @@ import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
 import { openLocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
 import { heapAfterGc, utf8Bytes } from '../page-tools';
+import { readShown, type LoadedSession } from '../load-tools';
 import { firstTile, openApp, PHONE, closeApp, servicesOf } from '../app-frame';
 
 const MB = 1e6;
 /** Keeps what is measured reachable while the heap is read. */
 const kept: unknown[] = [];
+
+/**
+ * The heap once it no longer shrinks: a fresh page may share its process with the page
+ * before, whose heap goes away only some time after that page closed.
+ */
+async function settledHeap(): Promise<number> {
+  let last = await heapAfterGc();
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await heapAfterGc();
+    if (last - now < 0.1 * MB) return now;
+    last = now;
+  }
+  return last;
+}
 
 const homeHeap: BenchCase = {
   title: 'Home: heap with the home screen open (20,000 sessions)',
@@ -23,9 +39,15 @@ const homeHeap: BenchCase = {
 
   // Each fresh page measures one of the two, alternating, so neither holds the other's garbage.
   async run(index): Promise<Sample> {
-    const before = await heapAfterGc();
+    const before = await settledHeap();
     if (index % 2 === 0) {
-      kept.push(await openLocalStore(await openIndexedDbBackend('zuvel-store')));
+      const store = await openLocalStore(await openIndexedDbBackend('zuvel-store'));
+      kept.push(store);
+      // The store case's pass over every session, as the home screen's load passes too.
+      for (const key of store.keys()) {
+        const sessions = store.get<{ sessions?: LoadedSession[] }>(key)?.sessions;
+        if (Array.isArray(sessions)) readShown(sessions);
+      }
       return { storeOnly: (await heapAfterGc()) - before };
     }
     const app = await openApp('bigconf27');
@@ -35,6 +57,7 @@ const homeHeap: BenchCase = {
     const home = (await heapAfterGc()) - before;
     const { conf, currently } = servicesOf(app);
     const json = utf8Bytes(JSON.stringify(await conf.getSessions(currently)));
+    await closeApp(app);
     return { home, json };
   },
 
@@ -45,7 +68,7 @@ const homeHeap: BenchCase = {
         'MB',
         medianOf(samples, 'home') / MB,
         {
-          name: 'the same stored conference opened by the store alone',
+          name: 'the same conference opened by the store alone, after the pass over every session',
           value: medianOf(samples, 'storeOnly') / MB,
         },
         { max: 1.1, of: 'ratio' },
