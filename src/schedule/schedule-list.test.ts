@@ -133,3 +133,31 @@ describe('following the stored list', () => {
     expect(ids(schedule.rows())).toEqual(['2', '3']);
   });
 });
+
+describe('following while loading', () => {
+  it('does not load again while a load runs, nor for a list that is gone', async () => {
+    const { store, list } = await stored([session('1', 1)]);
+    let calls = 0;
+    let release = () => {};
+    const { deps: given } = deps({
+      getSessions: () => {
+        calls++;
+        return calls === 1
+          ? Promise.resolve(list)
+          : new Promise((done) => (release = () => done(list)));
+      },
+      plain: (v) => store.plain(v),
+      isOngoing: () => false,
+    });
+    const schedule = createScheduleList(given);
+    await schedule.load();
+    schedule.follow(undefined);
+    schedule.follow([]);
+    expect(calls).toBe(1);
+    schedule.follow([session('9', 1)]);
+    expect(calls).toBe(2);
+    schedule.follow([session('8', 1)]);
+    expect(calls).toBe(2);
+    release();
+  });
+});

@@ -87,7 +87,9 @@ export function createScheduleList(deps: ScheduleListDeps): ScheduleList {
       publish(showMore(positions));
     },
     follow(stored) {
-      if (state.loaded && deps.plain(stored) !== deps.plain(list)) void schedule.load();
+      // Not while a load runs: its own marks change the stored list and would call it again.
+      if (!state.loaded || state.busy || !Array.isArray(stored) || stored.length === 0) return;
+      if (deps.plain(stored) !== deps.plain(list)) void schedule.load();
     },
     remark() {
       markPersonal(list, deps.myZuvel(), deps.plain);
