@@ -20,6 +20,8 @@ export interface BenchCase {
   title: string;
   /** How many fresh pages to measure in. */
   runs: number;
+  /** The pages' viewport, for cases that show screens; the browser's default otherwise. */
+  viewport?: { width: number; height: number };
   /** Prepares the page's databases, in a page of its own before the runs. */
   setup(): Promise<void>;
   run(index: number): Promise<Sample>;

@@ -17,7 +17,8 @@ function named(name: string): BenchCase {
 
 Object.assign(window, {
   bench: {
-    list: () => [...cases].map(([name, { title, runs }]) => ({ name, title, runs })),
+    list: () =>
+      [...cases].map(([name, { title, runs, viewport }]) => ({ name, title, runs, viewport })),
     setup: (name: string) => named(name).setup(),
     run: (name: string, index: number) => named(name).run(index),
     figures: (name: string, samples: Sample[]) => named(name).figures(samples),

@@ -49,3 +49,11 @@ test('the session screen has no serious accessibility faults', async ({ page }) 
   await expect(screen.root().locator('.role-block').first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the home screen with its schedule has no serious accessibility faults', async ({ page }) => {
+  await page.goto('/');
+  await new ConferenceList(page).tile('DevSummit Lisbon 2027').click();
+  await expect(page.locator('.session-tile').first()).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -270,7 +270,7 @@ test('a new account is signed in at once and the home screen is pushed on top', 
   await signUp.field('username').fill(username);
   await signUp.field('password').fill('a-new-secret');
   await signUp.root().getByRole('button', { name: 'Create My Account' }).click();
-  await expect(frame.root().locator('.signed-in-as')).toBeVisible();
+  await expect(frame.root().locator('.home-avatar.signed-in')).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   await expect(new AppShell(page).stackPages()).toHaveCount(4);
 });

@@ -2,8 +2,7 @@
 import { expect, test } from '@playwright/test';
 import { ConferenceList } from './pages/app';
 import { ConferenceFrame, openConference, publicConf } from './pages/account';
-import { asSingleConference, privateConf } from './pages/flows';
-import { untilStored } from './pages/app-store';
+import { asSingleConference, privateConf, storedText } from './pages/flows';
 
 // The browser tests' build gives the start's change check this limit (scripts/e2e.mjs).
 const changeCheckMs = Number(process.env.VITE_CHANGE_CHECK_TIMEOUT_MS);
@@ -16,7 +15,9 @@ test('when the site does not answer the start’s change check, the stored confe
   await page.goto('/');
   const frame = new ConferenceFrame(page);
   await expect(frame.title()).toHaveText(publicConf);
-  await untilStored(page, 'lastOpened');
+  // The conference is on the device before the reload: its schedule, stored after its
+  // settings, is there.
+  await expect.poll(() => storedText(page), { timeout: 10_000 }).toContain('time_compiled');
 
   let checks = 0;
   // The check is left without an answer; any other request goes through.

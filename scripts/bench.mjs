@@ -3,7 +3,7 @@
 // figures against their limits and writes them to bench-results.json. The browser keeps
 // an on-disk profile, as an installed app does: in an in-memory (incognito) context
 // IndexedDB never reaches the disk and reads cost other than they do for a user.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
@@ -11,14 +11,24 @@ import { build } from 'vite';
 import { serve } from '../bench/serve.mjs';
 import { startDemo } from '../demo/demo-server.mjs';
 import { generateLargeDataset } from '../demo/generator/presets.mjs';
+import { buildDemoApp } from './demo-build.mjs';
 
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const only = process.argv.slice(2);
 
 await build({ configFile: 'bench/vite.config.ts', logLevel: 'warn' });
 const server = await serve('dist-bench');
-// The large demo conference, for the cases that download from a conference site.
-const demo = await startDemo({ data: generateLargeDataset(), port: 0 });
+// The large demo conference, for the cases that download from a conference site, and
+// its first 200 sessions as a conference of their own, for the cases that compare sizes.
+const data = generateLargeDataset();
+const big = data.conferences.bigconf27;
+data.conferences.smallconf27 = {
+  ...big,
+  site: { ...big.site, confid: 'smallconf27', title: 'BigConf 2027, first 200' },
+  sessions: big.sessions.slice(0, 200),
+};
+const demo = await startDemo({ data, port: 0 });
+await buildBenchApps(demo);
 const demoQuery = `?demo=${encodeURIComponent(demo.sites.bigconf27)}`;
 const profile = await mkdtemp(join(tmpdir(), 'zuvel-bench-'));
 const context = await chromium.launchPersistentContext(profile, {
@@ -27,9 +37,25 @@ const context = await chromium.launchPersistentContext(profile, {
   args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
 });
 
-/** Runs `work(bench)` in a freshly opened bench page. */
-async function inFreshPage(work, arg) {
+/**
+ * The app, built against the demo's service host, once per conference as a
+ * single-conference build: app-bigconf27/ and app-smallconf27/ beside the bench pages.
+ */
+async function buildBenchApps({ serviceUrl, sites }) {
+  const port = Number(new URL(serviceUrl).port) - 1;
+  await buildDemoApp('dist-bench-app', port, {}, './');
+  for (const confid of ['bigconf27', 'smallconf27']) {
+    const dir = `dist-bench/app-${confid}`;
+    await cp('dist-bench-app', dir, { recursive: true });
+    const site = data.conferences[confid].site;
+    await writeFile(`${dir}/config.json`, JSON.stringify({ ...site, base: sites[confid] }));
+  }
+}
+
+/** Runs `work(bench)` in a freshly opened bench page, of the case's viewport if it has one. */
+async function inFreshPage(work, arg, viewport) {
   const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
   try {
     await page.goto(`${server.url}/index.html${demoQuery}`);
     await page.waitForFunction(() => 'bench' in window);
@@ -51,15 +77,15 @@ const results = [];
 const samplesByCase = {};
 try {
   const cases = await inFreshPage(() => window.bench.list());
-  for (const { name, title, runs } of cases.filter(
+  for (const { name, title, runs, viewport } of cases.filter(
     (c) => only.length === 0 || only.includes(c.name),
   )) {
     process.stdout.write(`${title}: setup`);
-    await inFreshPage((n) => window.bench.setup(n), name);
+    await inFreshPage((n) => window.bench.setup(n), name, viewport);
     const samples = [];
     for (let index = 0; index < runs; index++) {
       process.stdout.write(` ${index + 1}`);
-      samples.push(await inFreshPage(([n, i]) => window.bench.run(n, i), [name, index]));
+      samples.push(await inFreshPage(([n, i]) => window.bench.run(n, i), [name, index], viewport));
     }
     process.stdout.write('\n');
     samplesByCase[name] = samples;

@@ -24,11 +24,15 @@ export function demoSettings(port) {
   };
 }
 
-/** `pages` adds more pages (the browser tests' harness pages) to the app's build. */
-export async function buildDemoApp(outDir, port, pages = {}) {
+/**
+ * `pages` adds more pages (the browser tests' harness pages) to the app's build; `base`
+ * is where the app is served from ('./' serves it from any folder).
+ */
+export async function buildDemoApp(outDir, port, pages = {}, base = '/') {
   Object.assign(process.env, demoSettings(port));
   await build({
     logLevel: 'warn',
+    base,
     build: {
       outDir,
       emptyOutDir: true,

@@ -17,7 +17,7 @@ export class ConferenceFrame {
   }
 
   title(): Locator {
-    return this.root().locator('.home-frame ion-title');
+    return this.root().locator('.home-frame .home-title');
   }
 
   /** Opens the menu; one left open under a page that was pushed over it stays open. */

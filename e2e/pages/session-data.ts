@@ -34,9 +34,13 @@ export function ownSession(info: TestInfo, slot: number): { id: string; name: st
   return free[slot * 2 + project];
 }
 
-/** One of a list of sessions for each project. */
+/**
+ * One of a list of sessions for each project, outside the demo user's own schedule: the
+ * home screen marks those as the user's (a check-in one can't be changed).
+ */
 export function sessionOf(ids: string[], info: TestInfo): string {
-  return ids[info.project.name === 'phone' ? 0 : 1];
+  const open = ids.filter((id) => !Object.hasOwn(users[0].schedule, id));
+  return open[info.project.name === 'phone' ? 0 : 1];
 }
 
 /** A session that fills every block of the screen: picture, capacity, people and files. */

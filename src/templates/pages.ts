@@ -25,7 +25,7 @@ function loadable(name: string): name is keyof typeof loaders {
   return Object.hasOwn(loaders, name);
 }
 
-export function knowsPage(name: string): boolean {
+export function knowsPage(name: string): name is PageName {
   return loaded.has(name) || loadable(name);
 }
 

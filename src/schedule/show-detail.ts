@@ -1,0 +1,27 @@
+// Opening a session from a list: the list is asked for again (it may have been replaced
+// since the list was drawn), then the session screen is pushed with the record handed over.
+import type { PageOpener } from '../shell/core/page-opener';
+import type { SessionRecord } from '../conference/sync-record';
+
+export interface ShowDetailDeps {
+  getSessions(): Promise<SessionRecord[]>;
+  handOver: { selectedItem: unknown };
+  pages: PageOpener<'templates/session'>;
+  errorAlert(message: string): void;
+}
+
+export function createShowDetail(deps: ShowDetailDeps): (record: SessionRecord) => Promise<void> {
+  return async (record) => {
+    try {
+      await deps.getSessions();
+    } catch (failure) {
+      deps.errorAlert(String(failure));
+      return;
+    }
+    deps.handOver.selectedItem = record;
+    await deps.pages.push('templates/session', {
+      title: String(record.name ?? ''),
+      url: `/event/${String(record.id ?? '')}`,
+    });
+  };
+}
