@@ -27,8 +27,12 @@ export interface MenuState {
   conf: SyncRecord;
   typesList: MenuType[];
   confLength: number;
-  /** Per role of `roleNames`, its people; empty until they have arrived. */
-  roles: PersonRecord[][];
+  /**
+   * Per role of `roleNames`, how many people it has; empty until they have arrived. The
+   * menu shows only which roles have people, so it keeps the counts, not the thousands
+   * of records (attendees are in no store and would stay in memory for it alone).
+   */
+  roleSizes: number[];
   roleNames: RoleList;
   sitesCount: number;
   list_button: string;
@@ -60,7 +64,7 @@ export class MenuController {
       conf: main.state.conf,
       typesList: [],
       confLength: 0,
-      roles: [],
+      roleSizes: [],
       roleNames: markRaw(roles),
       sitesCount: sites.list.length + (sites.past?.length ?? 0),
       list_button: sites.info.list_button,
@@ -80,7 +84,7 @@ export class MenuController {
       this.state.confLength = daysOf(record).length;
     }, this.alert);
     const people = conf.getAllPeople(currently, roles).then((lists) => {
-      this.state.roles = markRaw(lists);
+      this.state.roleSizes = lists.map((list) => list.length);
       this.state.roleNames = markRaw(roles);
     }, this.alert);
     return Promise.all([settings, people]).then(() => {});
@@ -127,15 +131,14 @@ export class MenuController {
   }
 
   get loadingPeople(): boolean {
-    return this.state.roles.length === 0;
+    return this.state.roleSizes.length === 0;
   }
 
   peopleEntries(): RoleEntry[] {
     if (!this.knows('templates/directory')) return [];
-    const { roles, roleNames } = this.state;
+    const { roleSizes, roleNames } = this.state;
     return MENU_ROLES.flatMap((role) => {
-      const list = roles[roleNames.indexOf(role)];
-      if (!list || list.length === 0) return [];
+      if (!(roleSizes[roleNames.indexOf(role)] > 0)) return [];
       return [{ role, label: roleNames.translate(roleNames.pluralize(role)) }];
     });
   }
