@@ -1,0 +1,146 @@
+// The search screen's controller: the keyword handed over by the side menu, the venues,
+// people groups and sessions that hold it, a done flag for each of the three searches,
+// and the taps on the rows. The session and people searches run side by side once the
+// settings have answered; each shows its part when it finishes.
+import { shallowReactive } from 'vue';
+import type { PageOpener } from '../shell/core/page-opener';
+import { openURLize, type TrustedMarkup } from '../shell/core/markup';
+import { escapeQuotes } from '../shell/core/text';
+import { fieldText } from '../session/session-details';
+import type { HandOver } from '../conference/conf';
+import type { RoleList } from '../conference/roles';
+import {
+  ERROR_TEXT,
+  type PersonRecord,
+  type SessionRecord,
+  type SyncRecord,
+} from '../conference/sync-record';
+import type { Rows } from './item-source';
+import { createShowDetail } from './show-detail';
+import {
+  findPeople,
+  findSessions,
+  findVenues,
+  lowerKeyword,
+  type PeopleGroup,
+  type Venue,
+} from './search-scan';
+
+export type SearchPage = 'templates/session' | 'templates/venue' | 'templates/profile';
+
+export interface SearchDeps {
+  keyword: string;
+  roles: RoleList;
+  getConf(): Promise<SyncRecord>;
+  getSessions(): Promise<SessionRecord[]>;
+  getAllPeople(): Promise<unknown[]>;
+  plain<V>(live: V): V;
+  handOver: Pick<HandOver, 'selectedItem' | 'filteredSessions' | 'selectedRole'>;
+  pages: PageOpener<SearchPage>;
+  errorAlert(message: string): void;
+}
+
+export interface SearchState {
+  venues: Venue[];
+  groups: PeopleGroup[];
+  sessions: Rows<SessionRecord>;
+  venuesDone: boolean;
+  peopleDone: boolean;
+  sessionsDone: boolean;
+}
+
+const failureText = (failure: unknown) => (typeof failure === 'string' ? failure : ERROR_TEXT);
+
+export function createSearch(deps: SearchDeps) {
+  const lower = lowerKeyword(deps.keyword);
+  const state: SearchState = shallowReactive({
+    venues: [],
+    groups: [],
+    sessions: { length: 0, at: () => ({ time_compiled: '' }) },
+    venuesDone: false,
+    peopleDone: false,
+    sessionsDone: false,
+  });
+  const alert = (failure: unknown) => deps.errorAlert(failureText(failure));
+
+  async function searchSessions(): Promise<void> {
+    let live: SessionRecord[];
+    try {
+      live = await deps.getSessions();
+    } catch (failure) {
+      alert(failure);
+      return;
+    }
+    const found = findSessions(deps.plain(live), lower, deps.roles.pluralize());
+    state.sessions = { length: found.length, at: (index) => live[found[index]] };
+    state.sessionsDone = true;
+  }
+
+  async function searchPeople(): Promise<void> {
+    let lists: unknown[];
+    try {
+      lists = await deps.getAllPeople();
+    } catch (failure) {
+      alert(failure);
+      return;
+    }
+    state.groups = findPeople(Array.isArray(lists) ? lists : [], deps.roles, lower);
+    state.peopleDone = true;
+  }
+
+  return {
+    state,
+    /** All three searches have finished and found nothing. */
+    get nothingFound(): boolean {
+      return (
+        state.venuesDone &&
+        state.peopleDone &&
+        state.sessionsDone &&
+        state.venues.length + state.groups.length + state.sessions.length === 0
+      );
+    },
+    /** A name, position or company shown as markup, with the sites' escaped quotes undone. */
+    shown: (value: unknown): string | TrustedMarkup => openURLize(escapeQuotes(fieldText(value))),
+    /** The role label of a group: the conference's word for the plural role. */
+    roleLabel: (role: string) => deps.roles.translate(deps.roles.pluralize(role)),
+    /** Nothing is searched without the settings record. */
+    async run(): Promise<void> {
+      let sync: SyncRecord;
+      try {
+        sync = await deps.getConf();
+      } catch {
+        return;
+      }
+      state.venues = findVenues(deps.plain(sync), lower);
+      state.venuesDone = true;
+      await Promise.all([searchSessions(), searchPeople()]);
+    },
+    showSession: createShowDetail({ ...deps, handOver: deps.handOver }),
+    async showVenue(venue: Venue): Promise<void> {
+      let sessions: SessionRecord[];
+      try {
+        await deps.getConf();
+        sessions = await deps.getSessions();
+      } catch (failure) {
+        alert(failure);
+        return;
+      }
+      const name = fieldText(venue.name);
+      deps.handOver.selectedItem = venue;
+      deps.handOver.filteredSessions = deps
+        .plain(sessions)
+        .flatMap((session, at) => (session.venue === name ? [sessions[at]] : []));
+      await deps.pages.push('templates/venue', { title: name, url: `/overview/venue/${name}` });
+    },
+    showProfile(person: PersonRecord, role: string): Promise<void> {
+      deps.handOver.selectedRole = role;
+      deps.handOver.selectedItem = person;
+      return deps.pages.push('templates/profile', {
+        title: escapeQuotes(fieldText(person.name)),
+        url: `/${fieldText(person.username)}`,
+      });
+    },
+  };
+}
+
+export type Search = ReturnType<typeof createSearch>;
