@@ -12,6 +12,12 @@ const loaders = {
   'templates/signup': () => import('./signup.vue'),
   'templates/forgot': () => import('./forgot.vue'),
   'templates/session': () => import('./session.vue'),
+  'templates/date': () => import('./date.vue'),
+  'templates/type': () => import('./type.vue'),
+  'templates/filter': () => import('./filter.vue'),
+  'templates/filter-sessions': () => import('./filter-sessions.vue'),
+  'templates/venues': () => import('./venues.vue'),
+  'templates/venue': () => import('./venue.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;
