@@ -3,12 +3,7 @@
 // Texts are compared as stored, markup and entities included. The data comes from the
 // sites, so every list and record is checked for its shape before it is read.
 import type { PersonRecord, SessionRecord, SyncRecord } from '../conference/sync-record';
-
-export interface Venue {
-  name?: string;
-  address?: string;
-  [field: string]: unknown;
-}
+import { venuesOf, type Venue } from './list-selections';
 
 export interface PeopleGroup {
   role: string;
@@ -48,9 +43,7 @@ function namesMatch(people: unknown, lower: string): boolean {
 
 /** The settings' venues whose name or address matches, in their order. */
 export function findVenues(sync: SyncRecord, lower: string): Venue[] {
-  return listOf(sync.venues).filter(
-    (venue): venue is Venue => isRecord(venue) && anyMatches(venue, VENUE_FIELDS, lower),
-  );
+  return venuesOf(sync).filter((venue) => anyMatches(venue, VENUE_FIELDS, lower));
 }
 
 /**

@@ -102,29 +102,7 @@ describe('search over the demo conference', () => {
   });
 });
 
-describe('opening what was found', () => {
-  it('opens a venue with its sessions handed over', async () => {
-    const { search, conf, pushed } = await searchFor('main hall');
-    await search.run();
-    const [venue] = search.state.venues;
-    await search.showVenue(venue);
-    const expected = demoSessions()
-      .filter((s) => s.venue === 'Main Hall')
-      .map((s) => s.id);
-    expect(conf.selectedItem).toBe(venue);
-    expect(conf.filteredSessions.map((s) => s.id)).toEqual(expected);
-    expect(pushed).toEqual([
-      ['templates/venue', { title: 'Main Hall', url: '/overview/venue/Main Hall' }],
-    ]);
-  });
-
-  it('alerts and pushes nothing when the venue’s sessions cannot be read', async () => {
-    sites.demo.setFaults([{ path: 'session/export', status: 500, body: 'down' }]);
-    const { search, pushed, alerts, conf } = await searchFor('main hall');
-    await search.showVenue({ name: 'Main Hall' });
-    expect([pushed, alerts, conf.selectedItem]).toEqual([[], ['There was an error'], undefined]);
-  });
-
+describe('opening a person found', () => {
   it('opens a profile with the group’s role and the person handed over', async () => {
     const { search, conf, pushed } = await searchFor('');
     const person = { username: 'ann', name: 'Ann &quot;A&quot; Lee' };

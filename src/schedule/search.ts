@@ -1,6 +1,6 @@
 // The search screen's controller: the keyword handed over by the side menu, the venues,
 // people groups and sessions that hold it, a done flag for each of the three searches,
-// and the taps on the rows. The session and people searches run side by side once the
+// and the opening of a person's profile (venues and sessions open as from the lists). The session and people searches run side by side once the
 // settings have answered; each shows its part when it finishes.
 import { shallowReactive } from 'vue';
 import type { PageOpener } from '../shell/core/page-opener';
@@ -16,17 +16,16 @@ import {
   type SyncRecord,
 } from '../conference/sync-record';
 import type { Rows } from './item-source';
-import { createShowDetail } from './show-detail';
 import {
   findPeople,
   findSessions,
   findVenues,
   lowerKeyword,
   type PeopleGroup,
-  type Venue,
 } from './search-scan';
+import type { Venue } from './list-selections';
 
-export type SearchPage = 'templates/session' | 'templates/venue' | 'templates/profile';
+export type SearchPage = 'templates/profile';
 
 export interface SearchDeps {
   keyword: string;
@@ -35,7 +34,7 @@ export interface SearchDeps {
   getSessions(): Promise<SessionRecord[]>;
   getAllPeople(): Promise<unknown[]>;
   plain<V>(live: V): V;
-  handOver: Pick<HandOver, 'selectedItem' | 'filteredSessions' | 'selectedRole'>;
+  handOver: Pick<HandOver, 'selectedItem' | 'selectedRole'>;
   pages: PageOpener<SearchPage>;
   errorAlert(message: string): void;
 }
@@ -114,23 +113,6 @@ export function createSearch(deps: SearchDeps) {
       state.venues = findVenues(deps.plain(sync), lower);
       state.venuesDone = true;
       await Promise.all([searchSessions(), searchPeople()]);
-    },
-    showSession: createShowDetail({ ...deps, handOver: deps.handOver }),
-    async showVenue(venue: Venue): Promise<void> {
-      let sessions: SessionRecord[];
-      try {
-        await deps.getConf();
-        sessions = await deps.getSessions();
-      } catch (failure) {
-        alert(failure);
-        return;
-      }
-      const name = fieldText(venue.name);
-      deps.handOver.selectedItem = venue;
-      deps.handOver.filteredSessions = deps
-        .plain(sessions)
-        .flatMap((session, at) => (session.venue === name ? [sessions[at]] : []));
-      await deps.pages.push('templates/venue', { title: name, url: `/overview/venue/${name}` });
     },
     showProfile(person: PersonRecord, role: string): Promise<void> {
       deps.handOver.selectedRole = role;

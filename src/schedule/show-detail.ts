@@ -8,6 +8,8 @@ export interface ShowDetailDeps {
   handOver: { selectedItem: unknown };
   pages: PageOpener<'templates/session'>;
   errorAlert(message: string): void;
+  /** Path before the session's id; the filter sessions screen opens them under its own. */
+  urlPrefix?: string;
 }
 
 export function createShowDetail(deps: ShowDetailDeps): (record: SessionRecord) => Promise<void> {
@@ -21,7 +23,7 @@ export function createShowDetail(deps: ShowDetailDeps): (record: SessionRecord) 
     deps.handOver.selectedItem = record;
     await deps.pages.push('templates/session', {
       title: String(record.name ?? ''),
-      url: `/event/${String(record.id ?? '')}`,
+      url: `${deps.urlPrefix ?? '/event/'}${String(record.id ?? '')}`,
     });
   };
 }

@@ -13,6 +13,12 @@ const loaders = {
   'templates/forgot': () => import('./forgot.vue'),
   'templates/session': () => import('./session.vue'),
   'templates/search': () => import('./search.vue'),
+  'templates/date': () => import('./date.vue'),
+  'templates/type': () => import('./type.vue'),
+  'templates/filter': () => import('./filter.vue'),
+  'templates/filter-sessions': () => import('./filter-sessions.vue'),
+  'templates/venues': () => import('./venues.vue'),
+  'templates/venue': () => import('./venue.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;

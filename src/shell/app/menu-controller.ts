@@ -8,6 +8,7 @@ import type { MainController } from './main-controller';
 import { refreshAllData } from './refresh-all-data';
 import type { PageOptions } from '../core/page-opener';
 import { dayTitle } from '../core/day-title';
+import { sessionsOfType } from '../../schedule/list-selections';
 import { ERROR_TEXT, type PersonRecord, type SyncRecord } from '../../conference/sync-record';
 import type { RoleList } from '../../conference/roles';
 import {
@@ -204,9 +205,7 @@ export class MenuController {
     if (!sessions) return;
     const { conf } = this.hybrid;
     conf.selectedType = name;
-    conf.filteredSessions = sessions.filter((session) =>
-      String(session.event_type ?? '').includes(name),
-    );
+    conf.filteredSessions = sessionsOfType(sessions, name);
     await this.open('templates/type', {
       title: name.replaceAll('&#44;', ','),
       url: '/type/' + name,
