@@ -12,6 +12,7 @@ const loaders = {
   'templates/signup': () => import('./signup.vue'),
   'templates/forgot': () => import('./forgot.vue'),
   'templates/session': () => import('./session.vue'),
+  'templates/profile': () => import('./profile.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;
