@@ -11,8 +11,8 @@ describe('the page stack of the registered pages', () => {
 
   it('takes no name that is not registered: a type error, and a refusal if forced', async () => {
     const navi = new Navi<PageName>(knowsPage, loadPage);
-    // @ts-expect-error -- there is no profile screen yet
-    await expect(navi.push('templates/profile')).rejects.toThrow('Unknown page');
+    // @ts-expect-error -- no such screen
+    await expect(navi.push('templates/nowhere')).rejects.toThrow('Unknown page');
     expect(navi.pages).toEqual([]);
   });
 

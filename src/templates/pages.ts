@@ -19,6 +19,7 @@ const loaders = {
   'templates/filter-sessions': () => import('./filter-sessions.vue'),
   'templates/venues': () => import('./venues.vue'),
   'templates/venue': () => import('./venue.vue'),
+  'templates/profile': () => import('./profile.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;

@@ -1,0 +1,148 @@
+// The profile screen's controller: one person, or the signed-in user, with the sessions
+// that belong to them. Built when the page is pushed, from the handed-over record.
+import { reactive } from 'vue';
+import { openURLize, type TrustedMarkup } from '../shell/core/markup';
+import { escapeQuotes } from '../shell/core/text';
+import { noop } from '../shell/core/globals';
+import type { Dialogs } from '../shell/core/dialogs';
+import type { ConferenceContext } from '../shell/core/currently';
+import type { PageOpener } from '../shell/core/page-opener';
+import type { ImageCache } from '../platform/types';
+import { myZuvel, type ScheduleMap, type UserObject } from '../accounts/user-object';
+import type { RoleList } from '../conference/roles';
+import { isPlainRecord, type PersonRecord, type SessionRecord } from '../conference/sync-record';
+import { fieldText } from '../session/session-details';
+import { markOwn, profileSessions } from './profile-sessions';
+import type { ProfileSharing } from './profile-sharing';
+
+export type ProfilePage = 'templates/session';
+
+export interface ProfileControllerDeps {
+  conf: {
+    selectedItem: unknown;
+    selectedRole: string;
+    getSessions(context: ConferenceContext): Promise<SessionRecord[]>;
+    roles: Pick<RoleList, 'pluralize'>;
+  };
+  currently: ConferenceContext;
+  /** The signed-in user, or null. */
+  user(): UserObject | null;
+  dialogs: Pick<Dialogs, 'alert'>;
+  navi: PageOpener<ProfilePage>;
+  sharing: ProfileSharing;
+  /** Pictures are cached ahead on phones only. */
+  native: boolean;
+  imageCache: ImageCache;
+  defaultAvatar: string;
+}
+
+export class ProfileController {
+  readonly item: PersonRecord;
+  readonly about: string | TrustedMarkup;
+  readonly hasSessions: boolean;
+  readonly currentRole: string | false;
+  readonly checkedSessions: ScheduleMap;
+  readonly sharing: ProfileSharing;
+  readonly state = reactive({
+    itsMe: false,
+    personalSchedule: [] as SessionRecord[],
+    loaded: false,
+  });
+
+  constructor(private readonly deps: ProfileControllerDeps) {
+    const { conf } = deps;
+    const item = conf.selectedItem;
+    // Something that is no record shows as an empty profile.
+    this.item = isPlainRecord(item) ? (item as PersonRecord) : {};
+    this.about = openURLize(fieldText(this.item.about));
+    const user = deps.user();
+    const map = user ? myZuvel(user, deps.currently) : undefined;
+    this.hasSessions = map !== undefined && Object.keys(map).length > 0;
+    const own = this.isOwn(user);
+    this.currentRole =
+      conf.selectedRole !== '' && !own ? conf.roles.pluralize(conf.selectedRole) : false;
+    this.checkedSessions = own && map ? map : {};
+    this.sharing = deps.sharing;
+    void this.cachePicture();
+    void this.listSessions(own);
+  }
+
+  get avatarURL(): string {
+    const avatar = fieldText(this.item.avatar);
+    return avatar === '' ? this.deps.defaultAvatar : avatar;
+  }
+
+  get itsMe(): boolean {
+    return this.state.itsMe;
+  }
+
+  get personalSchedule(): SessionRecord[] {
+    return this.state.personalSchedule;
+  }
+
+  /** A name or position shown as markup, with the sites' escaped quotes undone. */
+  shown(value: unknown): string | TrustedMarkup {
+    return openURLize(escapeQuotes(fieldText(value)));
+  }
+
+  async showDetail(session: SessionRecord): Promise<void> {
+    const { conf, currently, navi } = this.deps;
+    try {
+      await conf.getSessions(currently);
+    } catch (failure) {
+      await this.failed(failure);
+      return;
+    }
+    conf.selectedItem = session;
+    await navi.push('templates/session', {
+      title: fieldText(session.name),
+      url: `/event/${fieldText(session.id)}`,
+    });
+  }
+
+  private isOwn(user: UserObject | null): boolean {
+    const username = user?.profile.username;
+    return typeof username === 'string' && username !== '' && username === this.item.username;
+  }
+
+  private async listSessions(own: boolean): Promise<void> {
+    const { conf, currently } = this.deps;
+    let list: SessionRecord[];
+    try {
+      list = await conf.getSessions(currently);
+    } catch (failure) {
+      this.state.loaded = true;
+      await this.failed(failure);
+      return;
+    }
+    const subject = {
+      person: this.item,
+      itsMe: own,
+      checked: this.checkedSessions,
+      currentRole: this.currentRole,
+    };
+    const sessions = profileSessions(list, subject);
+    if (own) markOwn(sessions, this.checkedSessions);
+    this.state.personalSchedule = sessions;
+    this.state.itsMe = own;
+    this.state.loaded = true;
+  }
+
+  private failed(failure: unknown): Promise<void> {
+    const message = JSON.stringify(failure) ?? String(failure);
+    return this.deps.dialogs.alert({ title: 'Error', message, button: 'OK', callback: noop });
+  }
+
+  /** On phones the picture comes from the image cache; the record keeps the local copy. */
+  private async cachePicture(): Promise<void> {
+    const url = fieldText(this.item.avatar);
+    if (!this.deps.native || url === '') return;
+    const { imageCache } = this.deps;
+    try {
+      if (!(await imageCache.isCached(url))) await imageCache.cache(url);
+      this.item.avatar = await imageCache.localUrl(url);
+    } catch {
+      // The picture still shows from its own address.
+    }
+  }
+}
