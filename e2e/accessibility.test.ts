@@ -5,6 +5,7 @@ import { ConferenceFrame, SignInScreen, openConference, publicConf } from './pag
 import { PICTURE, signedIn, withSettings } from './pages/flows';
 import { openSessionById } from './pages/session';
 import { sessionWithEveryBlock } from './pages/session-data';
+import { searchFromMenu } from './pages/search';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -55,5 +56,14 @@ test('the home screen with its schedule has no serious accessibility faults', as
   await new ConferenceList(page).tile('DevSummit Lisbon 2027').click();
   await expect(page.locator('.session-tile').first()).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the search screen has no serious accessibility faults', async ({ page }) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const screen = await searchFromMenu(page, '');
+  await expect(screen.personRows().first()).toBeVisible();
+  await expect(screen.tiles().first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

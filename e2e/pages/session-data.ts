@@ -48,3 +48,21 @@ export function sessionWithEveryBlock(): Session {
   const full = (s: Session) => Boolean(s.media_url && s.speakers?.length && s['seats-status']);
   return sessions.find((s) => full(s) && s.files?.length) ?? sessions.find(full) ?? sessions[0];
 }
+
+interface Person {
+  username: string;
+  name: string;
+}
+
+/** A speaker of the demo conference with the names of the sessions she speaks in. */
+export function speakerWithSessions(): { speaker: Person; sessionNames: string[] } {
+  const speakers = read<Person[]>('people/speaker.json');
+  const names = (speaker: Person) =>
+    sessions
+      .filter((session) =>
+        (session.speakers as Person[] | undefined)?.some((p) => p.username === speaker.username),
+      )
+      .map((session) => session.name);
+  const speaker = speakers.find((candidate) => names(candidate).length > 1) ?? speakers[0];
+  return { speaker, sessionNames: names(speaker) };
+}
