@@ -60,6 +60,22 @@ test('the dates popover opens a day: its sessions without day headers, a swipe r
   await expect(frame.root()).toBeVisible();
 });
 
+test('a day without sessions shows the loading indicator', async ({ page }) => {
+  const { dates } = JSON.parse(readFileSync('.demo/e2e-data/devsummit27/sync.json', 'utf8')) as {
+    dates: Record<string, string>;
+  };
+  await withSettings(page, { dates: { ...dates, '2027-06-01': 'Tuesday, Jun 1' } });
+  const frame = await openMenu(page);
+  await frame.root().locator('.menu-datespan').click();
+  await page.locator('ion-popover.menu-dates ion-item', { hasText: 'Jun 1' }).click();
+  const list = new ListScreen(page);
+  await list.shown();
+  await expect(page).toHaveURL(/\/2027-06-01$/);
+  await expect(list.title()).toHaveText('Tuesday, Jun 1st');
+  await expect(list.root().getByLabel('Loading')).toBeVisible();
+  await expect(list.tiles()).toHaveCount(0);
+});
+
 test('a type lists by containment, titled as markup; a swipe to the left opens a session', async ({
   page,
 }, info) => {
@@ -145,6 +161,8 @@ test('the venues open a venue: address, all its sessions by day, exact names onl
   await expect(venue.tiles()).toHaveCount(held.length);
   await venue.shot('venue', info.project.name);
   await opensSession(page, venue, '/event/');
+  // The session took the hand-over field; the venue shown stays.
+  await expect(venue.title()).toHaveText('Main Hall');
   await swipe(page, venue.title(), 150);
   await venues.shown();
 
