@@ -6,6 +6,7 @@ import { PICTURE, signedIn, withSettings } from './pages/flows';
 import { openSessionById } from './pages/session';
 import { sessionWithEveryBlock } from './pages/session-data';
 import { searchFromMenu } from './pages/search';
+import { ListScreen } from './pages/lists';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -65,5 +66,33 @@ test('the search screen has no serious accessibility faults', async ({ page }) =
   const screen = await searchFromMenu(page, '');
   await expect(screen.personRows().first()).toBeVisible();
   await expect(screen.tiles().first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the list screens have no serious accessibility faults', async ({ page }) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const frame = new ConferenceFrame(page);
+  const list = new ListScreen(page);
+  const check = async (entry: string, locator = frame.menuEntry(entry)) => {
+    await frame.openMenu();
+    await locator.click();
+    await list.shown();
+    await expect(list.root().locator('.session-tile, ion-item').first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  };
+  await check('Talk', frame.root().locator('.menu-type', { hasText: /^\s*Talk\s*$/ }));
+  await list.root().getByRole('button', { name: 'Back', exact: true }).click();
+  await check('Track');
+  await list.row('Security').click();
+  await list.shown();
+  await expect(list.tiles().first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await list.root().getByRole('button', { name: 'Track' }).click();
+  await list.root().getByRole('button', { name: 'Back', exact: true }).click();
+  await check('Venues');
+  await list.row('Main Hall').click();
+  await list.shown();
+  await expect(list.tiles().first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

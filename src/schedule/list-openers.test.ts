@@ -69,10 +69,10 @@ describe('the list openers over the demo sites', () => {
     expect(t.pushed).toEqual([['templates/venue', { title: '', url: '/overview/venue/' }]]);
   });
 
-  it.each<[string, number, unknown?]>([
-    ['a server error', 500],
+  it.each<[string, number, unknown]>([
+    ['a server error', 500, 'broken'],
     ['an answer that is no list', 200, { error: 'nope' }],
-  ])('alerts and pushes nothing on %s', async (_case, status, body = 'broken') => {
+  ])('alerts and pushes nothing on %s', async (_case, status, body) => {
     const t = await setup(body, status);
     const before = t.conf.filteredSessions;
     await t.openers.showVenue({ name: 'Hall' });
