@@ -134,12 +134,10 @@ function writeBatch(
       const units = transaction.objectStore(UNITS);
       const stamps = transaction.objectStore(STAMPS);
       const tables = tablesOf(units, stamps, ranges);
-      // Only a batch that writes some chunks of a field must know who wrote it last; any
-      // other is applied at once, so a page about to close has the least time to lose it.
-      if (batch.partial.length === 0) {
-        device.applyBatch(batch, new Map(), tables);
-        return;
-      }
+      // The stamps of the fields written in part are read first (requests run in order, so
+      // they are the ones from before this batch); the batch goes in at once, so a page
+      // about to close loses nothing, and a field that another page wrote meanwhile is
+      // then rewritten whole within the same transaction.
       const known = new Map<string, string>();
       let waiting = batch.partial.length;
       for (const { field } of batch.partial) {
@@ -148,12 +146,13 @@ function writeBatch(
           try {
             const stamp: unknown = read.result;
             if (typeof stamp === 'string') known.set(device.fieldId(field), stamp);
-            if (--waiting === 0) device.applyBatch(batch, known, tables);
+            if (--waiting === 0) device.repairStale(batch, known, tables);
           } catch (error) {
             abort(error);
           }
         };
       }
+      device.applyBatch(batch, tables);
     } catch (error) {
       abort(error);
     }

@@ -79,7 +79,9 @@ function pageOf(shared: Shared): MemoryBackend {
     read: (ranges) => Promise.resolve(loadedIn(ranges)),
     write(batch) {
       if (backend.failWrites) return Promise.reject(new Error('The device storage is full'));
-      backends.applyBatch(batch, shared.stamps, tables);
+      const before = new Map(shared.stamps);
+      backends.applyBatch(batch, tables);
+      backends.repairStale(batch, before, tables);
       backend.batches.push(batch);
       const change = backends.changeOf(batch);
       // Other pages hear of it later, as over a BroadcastChannel.

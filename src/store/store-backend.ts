@@ -77,28 +77,20 @@ export function fieldId(field: FieldStamp['field']): string {
   return JSON.stringify(field);
 }
 
-/**
- * The batch as it must be applied, given the stamps on the device: a part write of a
- * field that another page wrote since becomes a rewrite of the whole field.
- */
-function resolveBatch(batch: WriteBatch, stamps: Map<string, string>): WriteBatch {
-  const stale = batch.partial.filter(
-    ({ field, expect }) => !batch.clear && stamps.get(fieldId(field)) !== expect,
-  );
-  if (stale.length === 0) return batch;
-  const ranges: UnitRange[] = stale.map(({ field }) => field);
-  const outside = (key: UnitKey) => !ranges.some((range) => inRange(key, range));
+/** The part writes of `batch` whose field another page wrote since this page last saw it. */
+function staleWrites(batch: WriteBatch, stamps: Map<string, string>): PartialWrite[] {
+  if (batch.clear) return [];
+  return batch.partial.filter(({ field, expect }) => stamps.get(fieldId(field)) !== expect);
+}
+
+/** A batch that rewrites each of `stale` whole: whatever chunks are there, no two versions mix. */
+function rewriteOf(batch: WriteBatch, stale: PartialWrite[]): WriteBatch {
   return {
-    ...batch,
-    deletes: [
-      ...batch.deletes.filter((range) => range.length < 3 || outside(range as UnitKey)),
-      ...ranges,
-    ],
-    puts: [
-      ...batch.puts.filter(({ key }) => outside(key)),
-      ...stale.flatMap((write) => write.rewrite()),
-    ],
+    clear: false,
+    deletes: stale.map(({ field }) => field),
+    puts: stale.flatMap((write) => write.rewrite()),
     partial: [],
+    stamp: batch.stamp,
   };
 }
 
@@ -132,17 +124,26 @@ export interface DeviceTables {
   putStamp(stamp: FieldStamp): void;
 }
 
-/** Applies `asked` to a device whose stamps are `stamps`, as one atomic change. */
-export function applyBatch(
-  asked: WriteBatch,
-  stamps: Map<string, string>,
-  device: DeviceTables,
-): void {
-  const batch = resolveBatch(asked, stamps);
+/** Applies `batch` as it was asked for, within one atomic change of the device. */
+export function applyBatch(batch: WriteBatch, device: DeviceTables): void {
   if (batch.clear) device.clear();
   for (const range of batch.deletes) device.deleteUnits(range);
   for (const unit of batch.puts) device.putUnit(unit);
   const { put, removed } = stampsOf(batch);
   for (const range of removed) device.deleteStamps(range);
   for (const stamp of put) device.putStamp(stamp);
+}
+
+/**
+ * Within the same atomic change, after `batch` was applied: each field it wrote in part
+ * that another page had written meanwhile (its stamp on the device was not the one
+ * expected) is rewritten whole from memory.
+ */
+export function repairStale(
+  batch: WriteBatch,
+  stamps: Map<string, string>,
+  device: DeviceTables,
+): void {
+  const stale = staleWrites(batch, stamps);
+  if (stale.length > 0) applyBatch(rewriteOf(batch, stale), device);
 }
