@@ -15,7 +15,7 @@ import { fieldText } from '../session/session-details';
 import { markOwn, profileSessions } from './profile-sessions';
 import type { ProfileSharing } from './profile-sharing';
 
-export type ProfilePage = 'templates/session';
+export type ProfilePage = 'templates/session' | 'templates/profile-detail';
 
 export interface ProfileControllerDeps {
   conf: {
@@ -98,6 +98,10 @@ export class ProfileController {
       title: fieldText(session.name),
       url: `/event/${fieldText(session.id)}`,
     });
+  }
+
+  showAccount(): Promise<void> {
+    return this.deps.navi.push('templates/profile-detail', { url: '/account' });
   }
 
   private isOwn(user: UserObject | null): boolean {

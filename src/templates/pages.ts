@@ -13,6 +13,7 @@ const loaders = {
   'templates/forgot': () => import('./forgot.vue'),
   'templates/session': () => import('./session.vue'),
   'templates/profile': () => import('./profile.vue'),
+  'templates/profile-detail': () => import('./profile-detail.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;
