@@ -5,6 +5,7 @@ import { ConferenceFrame, SignInScreen, openConference, publicConf } from './pag
 import { PICTURE, signedIn, withSettings } from './pages/flows';
 import { openSessionById } from './pages/session';
 import { sessionWithEveryBlock } from './pages/session-data';
+import { openOwnProfile, openProfileOf } from './pages/profile';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -55,5 +56,27 @@ test('the home screen with its schedule has no serious accessibility faults', as
   await new ConferenceList(page).tile('DevSummit Lisbon 2027').click();
   await expect(page.locator('.session-tile').first()).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the profile and account screens have no serious accessibility faults', async ({ page }) => {
+  const profile = await openOwnProfile(page);
+  await expect(profile.sessionTitles().first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  const account = await profile.openAccount();
+  expect(await seriousViolations(page)).toEqual([]);
+  await account.toggle().click();
+  await expect(account.save()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test("a speaker's profile has no serious accessibility faults", async ({ page }) => {
+  const session = sessionWithEveryBlock();
+  const [speaker] = session.speakers as { username: string }[];
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const profile = await openProfileOf(page, 'speaker', speaker.username);
+  await expect(profile.sessionTitles().first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -1,7 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectAlert } from './pages/app';
 import { openConference, publicConf } from './pages/account';
-import { signedIn } from './pages/flows';
 import { openSessionById, SessionScreen } from './pages/session';
 import {
   attendeeWithSessions,
@@ -9,17 +8,7 @@ import {
   sessionsOfSpeaker,
   sessionWithEveryBlock,
 } from './pages/session-data';
-import { AccountDetailScreen, openProfileOf, ProfileScreen } from './pages/profile';
-
-async function openOwnProfile(page: Page): Promise<ProfileScreen> {
-  const frame = await signedIn(page);
-  await frame.openMenu();
-  await frame.menuEntry('My Zuvel').click();
-  const profile = new ProfileScreen(page);
-  await expect(profile.root()).toBeVisible();
-  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
-  return profile;
-}
+import { AccountDetailScreen, openOwnProfile, openProfileOf, ProfileScreen } from './pages/profile';
 
 async function openAccount(page: Page): Promise<AccountDetailScreen> {
   const profile = await openOwnProfile(page);

@@ -1,6 +1,7 @@
 // Page objects of the profile screen and the account screen.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { exposeServices, type WithServices } from './app-services';
+import { signedIn } from './flows';
 
 function onTop(page: Page, pageClass: string): Locator {
   return page.locator(`.page-stack > .page-slot:not(.page-hidden) > .${pageClass}`);
@@ -103,4 +104,15 @@ export async function openProfileOf(
   await expect(screen.root()).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   return screen;
+}
+
+/** Signs the demo user in and opens the own profile from the menu's "My Zuvel". */
+export async function openOwnProfile(page: Page): Promise<ProfileScreen> {
+  const frame = await signedIn(page);
+  await frame.openMenu();
+  await frame.menuEntry('My Zuvel').click();
+  const profile = new ProfileScreen(page);
+  await expect(profile.root()).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  return profile;
 }
