@@ -7,6 +7,7 @@ import { openSessionById } from './pages/session';
 import { sessionWithEveryBlock } from './pages/session-data';
 import { searchFromMenu } from './pages/search';
 import { ListScreen } from './pages/lists';
+import { openOwnProfile, openProfileOf } from './pages/profile';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -94,5 +95,27 @@ test('the list screens have no serious accessibility faults', async ({ page }) =
   await list.row('Main Hall').click();
   await list.shown();
   await expect(list.tiles().first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the profile and account screens have no serious accessibility faults', async ({ page }) => {
+  const profile = await openOwnProfile(page);
+  await expect(profile.sessionTitles().first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  const account = await profile.openAccount();
+  expect(await seriousViolations(page)).toEqual([]);
+  await account.toggle().click();
+  await expect(account.save()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test("a speaker's profile has no serious accessibility faults", async ({ page }) => {
+  const session = sessionWithEveryBlock();
+  const [speaker] = session.speakers as { username: string }[];
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const profile = await openProfileOf(page, 'speaker', speaker.username);
+  await expect(profile.sessionTitles().first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

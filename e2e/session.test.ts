@@ -1,22 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { AppShell } from './pages/app';
+import { expect, test } from '@playwright/test';
+import { AppShell, expectAlert } from './pages/app';
 import { openConference, publicConf } from './pages/account';
 import { signedIn } from './pages/flows';
 import { openSessionById, SessionScreen } from './pages/session';
-import {
-  noticketIds,
-  ownSession,
-  sessionOf,
-  sessionWithEveryBlock,
-  waitlistedIds,
-} from './pages/session-data';
-
-async function expectAlert(page: Page, title: string, message: string | RegExp): Promise<void> {
-  const alert = new AppShell(page).alert();
-  await expect(alert.locator('.alert-title')).toHaveText(title);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await new AppShell(page).closeAlert();
-}
+import { noticketIds, ownSession, sessionOf, waitlistedIds } from './pages/session-data';
 
 test('add a session, find it marked after a reload, and remove it', async ({ page }, info) => {
   const { id, name } = ownSession(info, 0);
@@ -109,17 +96,4 @@ test('sharing in a browser without a share sheet says it is not available', asyn
   await openSessionById(page, ownSession(info, 2).id);
   await screen.root().getByRole('button', { name: 'Share on Facebook' }).click();
   await expectAlert(page, 'Not available', 'Sharing with Facebook is not possible on this device');
-});
-
-test('the people of a session are shown, and a tap on one is no dead end while profiles are not in the build', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  const screen = await openSessionById(page, sessionWithEveryBlock().id);
-  const person = screen.root().locator('.person-row').first();
-  await expect(person).toBeVisible();
-  await person.click();
-  await expect(screen.root()).toBeVisible();
-  await expect(new AppShell(page).alert()).toHaveCount(0);
 });

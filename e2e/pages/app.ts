@@ -56,3 +56,15 @@ export class ConferenceList {
     return this.root().locator('.conf-banner-item', { hasText: title });
   }
 }
+
+/** Checks the newest alert's title and message, then closes it with OK. */
+export async function expectAlert(
+  page: Page,
+  title: string,
+  message: string | RegExp,
+): Promise<void> {
+  const alert = new AppShell(page).alert();
+  await expect(alert.locator('.alert-title')).toHaveText(title);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await new AppShell(page).closeAlert();
+}

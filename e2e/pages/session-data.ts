@@ -52,6 +52,30 @@ export function sessionWithEveryBlock(): Session {
 interface Person {
   username: string;
   name: string;
+  sessions?: string[];
+}
+
+/** A session name as the screens show it: the sites send "&" as a character reference. */
+const shown = (name: string) => name.replace(/&amp;/g, '&');
+
+/** The names of the sessions that name `username` among their speakers, in list order. */
+export function sessionsOfSpeaker(username: string): string[] {
+  const names = (s: Session) =>
+    (s.speakers as Person[] | undefined)?.some((p) => p.username === username);
+  return sessions.filter(names).map((s) => shown(s.name));
+}
+
+/** The names of the demo user's own sessions, in list order. */
+export function ownScheduleNames(): string[] {
+  return sessions.filter((s) => Object.hasOwn(users[0].schedule, s.id)).map((s) => shown(s.name));
+}
+
+/** An attendee who chose sessions, and the names of those sessions in list order. */
+export function attendeeWithSessions(): { person: Person; names: string[] } {
+  const attendees = read<Person[]>('people/attendee.json');
+  const person = attendees.find((a) => (a.sessions?.length ?? 0) > 0) ?? attendees[0];
+  const ids = new Set(person.sessions ?? []);
+  return { person, names: sessions.filter((s) => ids.has(s.id)).map((s) => shown(s.name)) };
 }
 
 /** A speaker of the demo conference with the names of the sessions she speaks in. */

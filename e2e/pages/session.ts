@@ -1,5 +1,6 @@
 // Page object of the session screen, and opening a session as the app's screens do.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { exposeServices, type WithServices } from './app-services';
 
 export class SessionScreen {
   constructor(readonly page: Page) {}
@@ -27,23 +28,9 @@ export class SessionScreen {
  * is handed over and the page is pushed. Reached through the mounted app's services.
  */
 export async function openSessionById(page: Page, id: string): Promise<SessionScreen> {
+  await exposeServices(page);
   await page.evaluate(async (sessionId) => {
-    type Services = {
-      conf: {
-        getSessions(c: unknown): Promise<{ id?: string; name?: string }[]>;
-        selectedItem: unknown;
-      };
-      currently: unknown;
-      navi: { push(name: string, options: object): Promise<void> };
-    };
-    const app = (
-      document.querySelector('#app') as unknown as {
-        __vue_app__: { _context: { provides: Record<symbol, unknown> } };
-      }
-    ).__vue_app__;
-    const provides = app._context.provides;
-    const key = Object.getOwnPropertySymbols(provides).find((s) => s.description === 'hybrid');
-    const hybrid = provides[key as symbol] as Services;
+    const hybrid = (window as unknown as WithServices).appServices;
     const sessions = await hybrid.conf.getSessions(hybrid.currently);
     const session = sessions.find((s) => s.id === sessionId);
     if (!session) throw new Error(`No session ${sessionId}`);

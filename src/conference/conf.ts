@@ -16,6 +16,7 @@ import { createSessionRecords, type SessionRecords } from './session-records';
 import { createSettingsRecords, type SettingsRecords } from './settings-record';
 import type { PersonRecord, SessionRecord } from './sync-record';
 import { createUpdatesScript, type ScriptRunner } from './updates-script';
+import { createAccountEdits, type AccountEdits } from '../people/modify-user';
 
 export interface ConfDeps {
   store: LocalStore;
@@ -50,7 +51,8 @@ export interface HandOver {
   searchKeyword: string;
 }
 
-export interface Conf extends SettingsRecords, SessionRecords, PeopleRecords, HandOver {
+export interface Conf
+  extends SettingsRecords, SessionRecords, PeopleRecords, AccountEdits, HandOver {
   /** The label for `key`: the conference's wording, else the site's language string, else the key. */
   L10n(key: string): string;
   translate(key: string): string;
@@ -78,6 +80,7 @@ export function createConf(deps: ConfDeps): Conf {
       imageProxyHost: deps.settings.imageProxyHost,
     }),
     ...createPeopleRecords(deps),
+    ...createAccountEdits(deps),
     L10n: translate,
     translate,
     roles,

@@ -15,7 +15,7 @@ import { fieldText } from '../session/session-details';
 import { markOwn, profileSessions } from './profile-sessions';
 import type { ProfileSharing } from './profile-sharing';
 
-export type ProfilePage = 'templates/session';
+export type ProfilePage = 'templates/session' | 'templates/profile-detail';
 
 export interface ProfileControllerDeps {
   conf: {
@@ -54,7 +54,8 @@ export class ProfileController {
     const item = conf.selectedItem;
     // Something that is no record shows as an empty profile.
     this.item = isPlainRecord(item) ? (item as PersonRecord) : {};
-    this.about = openURLize(fieldText(this.item.about));
+    const about = fieldText(this.item.about);
+    this.about = about === '' ? '' : openURLize(about);
     const user = deps.user();
     const map = user ? myZuvel(user, deps.currently) : undefined;
     this.hasSessions = map !== undefined && Object.keys(map).length > 0;
@@ -68,8 +69,8 @@ export class ProfileController {
   }
 
   get avatarURL(): string {
-    const avatar = fieldText(this.item.avatar);
-    return avatar === '' ? this.deps.defaultAvatar : avatar;
+    const avatar = this.item.avatar;
+    return typeof avatar === 'string' && avatar !== '' ? avatar : this.deps.defaultAvatar;
   }
 
   get itsMe(): boolean {
@@ -98,6 +99,10 @@ export class ProfileController {
       title: fieldText(session.name),
       url: `/event/${fieldText(session.id)}`,
     });
+  }
+
+  showAccount(): Promise<void> {
+    return this.deps.navi.push('templates/profile-detail', { url: '/account' });
   }
 
   private isOwn(user: UserObject | null): boolean {
@@ -135,8 +140,8 @@ export class ProfileController {
 
   /** On phones the picture comes from the image cache; the record keeps the local copy. */
   private async cachePicture(): Promise<void> {
-    const url = fieldText(this.item.avatar);
-    if (!this.deps.native || url === '') return;
+    const url = this.item.avatar;
+    if (!this.deps.native || typeof url !== 'string' || url === '') return;
     const { imageCache } = this.deps;
     try {
       if (!(await imageCache.isCached(url))) await imageCache.cache(url);

@@ -20,6 +20,7 @@ const loaders = {
   'templates/venues': () => import('./venues.vue'),
   'templates/venue': () => import('./venue.vue'),
   'templates/profile': () => import('./profile.vue'),
+  'templates/profile-detail': () => import('./profile-detail.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;
