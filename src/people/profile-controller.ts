@@ -14,6 +14,7 @@ import { isPlainRecord, type PersonRecord, type SessionRecord } from '../confere
 import { fieldText } from '../session/session-details';
 import { markOwn, profileSessions } from './profile-sessions';
 import type { ProfileSharing } from './profile-sharing';
+import { cachedCopy } from './cached-picture';
 
 export type ProfilePage = 'templates/session';
 
@@ -137,10 +138,8 @@ export class ProfileController {
   private async cachePicture(): Promise<void> {
     const url = fieldText(this.item.avatar);
     if (!this.deps.native || url === '') return;
-    const { imageCache } = this.deps;
     try {
-      if (!(await imageCache.isCached(url))) await imageCache.cache(url);
-      this.item.avatar = await imageCache.localUrl(url);
+      this.item.avatar = await cachedCopy(this.deps.imageCache, url);
     } catch {
       // The picture still shows from its own address.
     }

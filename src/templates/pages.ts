@@ -13,6 +13,8 @@ const loaders = {
   'templates/forgot': () => import('./forgot.vue'),
   'templates/session': () => import('./session.vue'),
   'templates/profile': () => import('./profile.vue'),
+  'roles.page': () => import('./roles-page.vue'),
+  'templates/directory': () => import('./directory.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;
