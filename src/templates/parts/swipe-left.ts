@@ -1,25 +1,37 @@
-// A swipe to the left over a row opens what the row shows, as a tap does.
+// A swipe to the left over a row opens what the row shows, as a tap does. The click that
+// ends any swipe is no tap: a swipe to the right goes back and must not open the row too.
 
 /** How far a swipe to the left must go, and how little it may stray up or down. */
 const SWIPE = 60;
+/** A pointer that moved further than this between down and up made no tap. */
+const SLOP = 10;
 
 export interface SwipeLeft<T> {
   down(event: PointerEvent): void;
   up(event: PointerEvent, target: T): void;
+  /** A tap: opens the row unless the pointer swiped. */
+  click(target: T): void;
 }
 
 export function useSwipeLeft<T>(open: (target: T) => void): SwipeLeft<T> {
   let start: { x: number; y: number } | null = null;
+  let swiped = false;
   return {
     down(event) {
       start = { x: event.clientX, y: event.clientY };
+      swiped = false;
     },
     up(event, target) {
       if (!start) return;
       const dx = event.clientX - start.x;
       const dy = Math.abs(event.clientY - start.y);
       start = null;
+      swiped = Math.hypot(dx, dy) > SLOP;
       if (dx < -SWIPE && dy < Math.abs(dx) / 2) open(target);
+    },
+    click(target) {
+      if (!swiped) open(target);
+      swiped = false;
     },
   };
 }
