@@ -5,6 +5,8 @@ import { ConferenceFrame, SignInScreen, openConference, publicConf } from './pag
 import { PICTURE, signedIn, withSettings } from './pages/flows';
 import { openSessionById } from './pages/session';
 import { sessionWithEveryBlock } from './pages/session-data';
+import { HomeScreen } from './pages/home';
+import { DirectoryScreen, RolesScreen } from './pages/directory';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -54,6 +56,22 @@ test('the home screen with its schedule has no serious accessibility faults', as
   await page.goto('/');
   await new ConferenceList(page).tile('DevSummit Lisbon 2027').click();
   await expect(page.locator('.session-tile').first()).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the roles and directory screens have no serious accessibility faults', async ({ page }) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  await new HomeScreen(page).segment('Directory').click();
+  const roles = new RolesScreen(page);
+  await expect(roles.entries().first()).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await roles.entry('Sponsors').click();
+  const directory = new DirectoryScreen(page);
+  await expect(directory.root().locator('.level-header').first()).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -64,6 +64,7 @@ test('the roles screen from the home segment opens each role, and a person, and 
   await expect(directory.root().locator('.level-header')).toHaveCount(0);
   await expect(directory.root().locator('img.person-avatar').first()).toBeVisible();
   await expect(directory.root().locator('.letter-avatar').first()).toHaveText(/^[A-Z]$/);
+  await expect(directory.rows().first().locator('.person-position')).toContainText(' @ ');
   await shot(page, 'speakers');
 
   const first = directory.rows().first();
@@ -139,7 +140,9 @@ test.describe('sponsor levels', () => {
     // Without a picture, the name's first letter; each sponsor's booth in bold after its word.
     await expect(directory.row('Sponsor 1').locator('.letter-avatar')).toHaveText('S');
     await expect(directory.row('Sponsor 1').locator('.person-booth b')).toHaveText('Booth');
-    await expect(directory.row('Sponsor 1').locator('.person-position')).toContainText(' @ ');
+    // Sponsors have a company but no position: the company alone, without " @ ".
+    await expect(directory.row('Sponsor 1').locator('.person-position')).not.toContainText('@');
+    await expect(directory.row('Sponsor 1').locator('.person-position')).not.toBeEmpty();
     await shot(page, 'sponsors');
   });
 

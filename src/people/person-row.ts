@@ -12,12 +12,14 @@ export interface PersonRow {
 }
 
 const shown = (value: unknown) => openURLize(escapeQuotes(fieldText(value)));
+/** An empty field gives an empty text, so that the row can leave out its line or part. */
+const given = (value: unknown) => (fieldText(value) === '' ? '' : shown(value));
 
 export function personRow(person: PersonRecord): PersonRow {
   return {
     name: shown(person.name),
-    position: shown(person.position),
-    company: fieldText(person.company) === '' ? '' : shown(person.company),
-    booth: fieldText(person.booth) === '' ? '' : shown(person.booth),
+    position: given(person.position),
+    company: given(person.company),
+    booth: given(person.booth),
   };
 }
