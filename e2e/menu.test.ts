@@ -67,7 +67,7 @@ test('the menu of the two-day private conference of a single-conference build, s
   await expect(frame.title()).toHaveText(privateConf);
   await frame.openMenu();
   await expect(frame.menu().getByText('Loading People…')).toHaveCount(0);
-  await expect(headings(frame)).toHaveText(['SCHEDULE', 'DIRECTORY', 'ACCOUNT']);
+  await expect(headings(frame)).toHaveText(['MY ZUVEL', 'SCHEDULE', 'DIRECTORY', 'ACCOUNT']);
   await expect(frame.menuEntry('All Conferences')).toHaveCount(0);
   await expect(frame.menuEntry('Login or Signup')).toHaveCount(0);
   await expect(frame.menuEntry('Log Out')).toBeVisible();
