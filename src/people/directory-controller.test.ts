@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DirectoryController } from './directory-controller';
 import { useDemoSites } from '../testing/demo-sites';
-import { setupConf, settle } from '../testing/conf-fixture';
+import { setupConf } from '../testing/conf-fixture';
 import { Navi } from '../shell/navigation/navi';
 import { createItemSource, type Item } from '../schedule/item-source';
 import type { PersonRecord } from '../conference/sync-record';
@@ -30,7 +30,7 @@ async function open(
     navi,
     imageCache: options.native ? platform.imageCache : undefined,
   });
-  await settle();
+  await expect.poll(() => controller.state.filled).toBe(true);
   const rows = (position: number, count: number) =>
     new Promise<Item<PersonRecord>[]>((resolve) =>
       createItemSource(() => controller.rows).get(position, count, resolve),
@@ -93,10 +93,9 @@ describe('the directory of a role', () => {
     const [at, later] = [1, 2];
     const site = people[at].avatar;
     await rows(at + 1, 1);
-    await settle();
+    await expect.poll(() => controller.state.pictures).toBe(1);
     expect(platform.imageCache.cached.has(site)).toBe(true);
     expect(people[at].avatar).toBe(await platform.imageCache.localUrl(site));
-    expect(controller.state.pictures).toBe(1);
     // Rows not handed out keep the site's address.
     expect(people[later].avatar).not.toMatch(/^local:/);
   });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { RolesController, headerPicture } from './roles-controller';
 import { useDemoSites } from '../testing/demo-sites';
-import { setupConf, settle } from '../testing/conf-fixture';
+import { setupConf } from '../testing/conf-fixture';
 import { Navi } from '../shell/navigation/navi';
 import type { SyncRecord } from '../conference/sync-record';
 
@@ -19,7 +19,7 @@ async function open(prepare?: (fixture: Awaited<ReturnType<typeof setupConf>>) =
     errorAlert: async (message) => void errors.push(message),
     navi,
   });
-  await settle();
+  await expect.poll(() => controller.state.loaded).toBe(true);
   return { ...fixture, controller, errors, navi };
 }
 
