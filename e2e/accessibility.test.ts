@@ -8,6 +8,8 @@ import { sessionWithEveryBlock } from './pages/session-data';
 import { searchFromMenu } from './pages/search';
 import { ListScreen } from './pages/lists';
 import { openOwnProfile, openProfileOf } from './pages/profile';
+import { HomeScreen } from './pages/home';
+import { DirectoryScreen, RolesScreen } from './pages/directory';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -117,5 +119,21 @@ test("a speaker's profile has no serious accessibility faults", async ({ page })
   await openConference(page, publicConf);
   const profile = await openProfileOf(page, 'speaker', speaker.username);
   await expect(profile.sessionTitles().first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the roles and directory screens have no serious accessibility faults', async ({ page }) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  await new HomeScreen(page).segment('Directory').click();
+  const roles = new RolesScreen(page);
+  await expect(roles.entries().first()).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await roles.entry('Sponsors').click();
+  const directory = new DirectoryScreen(page);
+  await expect(directory.root().locator('.level-header').first()).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -14,6 +14,7 @@ import { isPlainRecord, type PersonRecord, type SessionRecord } from '../confere
 import { fieldText } from '../session/session-details';
 import { markOwn, profileSessions } from './profile-sessions';
 import type { ProfileSharing } from './profile-sharing';
+import { cachedCopy } from './cached-picture';
 
 export type ProfilePage = 'templates/session' | 'templates/profile-detail';
 
@@ -140,12 +141,10 @@ export class ProfileController {
 
   /** On phones the picture comes from the image cache; the record keeps the local copy. */
   private async cachePicture(): Promise<void> {
-    const url = this.item.avatar;
-    if (!this.deps.native || typeof url !== 'string' || url === '') return;
-    const { imageCache } = this.deps;
+    const url = fieldText(this.item.avatar);
+    if (!this.deps.native || url === '') return;
     try {
-      if (!(await imageCache.isCached(url))) await imageCache.cache(url);
-      this.item.avatar = await imageCache.localUrl(url);
+      this.item.avatar = await cachedCopy(this.deps.imageCache, url);
     } catch {
       // The picture still shows from its own address.
     }

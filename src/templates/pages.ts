@@ -21,6 +21,8 @@ const loaders = {
   'templates/venue': () => import('./venue.vue'),
   'templates/profile': () => import('./profile.vue'),
   'templates/profile-detail': () => import('./profile-detail.vue'),
+  'roles.page': () => import('./roles-page.vue'),
+  'templates/directory': () => import('./directory.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;
