@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProfileController } from './profile-controller';
 import { createProfileSharing } from './profile-sharing';
 import { useDemoSites } from '../testing/demo-sites';
@@ -44,6 +44,8 @@ async function setup(options: {
     imageCache: platform.imageCache,
     defaultAvatar: AVATAR,
   });
+  // The sessions come from the site: wait for them, however long a busy machine takes.
+  await vi.waitFor(() => expect(controller.state.loaded).toBe(true));
   await settle();
   return { controller, dialogs, navi, account, conf, context, platform };
 }
