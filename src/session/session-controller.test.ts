@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { SessionController, type SessionControllerDeps } from './session-controller';
 import { createSessionSharing } from './session-sharing';
@@ -57,6 +57,11 @@ async function setup(
     mapsHosts: { appleMapsHost: 'https://apple.test', googleMapsHost: 'https://google.test' },
   };
   const controller = new SessionController(deps);
+  // The people come from the site: wait for them (or their failure), however long a busy
+  // machine takes.
+  await vi.waitFor(() =>
+    expect(controller.state.attendees !== undefined || dialogs.shown.length > 0).toBe(true),
+  );
   await settle();
   const alerts = () => dialogs.shown.map(({ options }) => [options.title, options.message]);
   const pages = () => navi.pages.map((page) => `${page.name} ${page.options.url}`);
