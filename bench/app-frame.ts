@@ -64,6 +64,18 @@ export function firstTile(app: AppFrame): Promise<Element> {
   });
 }
 
+/** The app opened on `conf`'s home screen, its first tile in view. */
+export async function openHome(conf: BenchConf): Promise<AppFrame> {
+  const app = await openApp(conf);
+  await firstTile(app);
+  return app;
+}
+
+/** Opens `conf` once and closes it, so that the runs after find it on the device. */
+export async function storeOnDevice(conf: BenchConf): Promise<void> {
+  await closeApp(await openHome(conf));
+}
+
 /** The app's shared services, as the mounted app provides them. */
 export function servicesOf(app: AppFrame): Hybrid {
   const root = app.document.querySelector('#app') as unknown as {

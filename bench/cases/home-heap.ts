@@ -6,7 +6,7 @@ import { openLocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
 import { heapAfterGc, utf8Bytes } from '../page-tools';
 import { readShown, type LoadedSession } from '../load-tools';
-import { firstTile, openApp, PHONE, closeApp, servicesOf } from '../app-frame';
+import { openHome, PHONE, closeApp, servicesOf, storeOnDevice } from '../app-frame';
 
 const MB = 1e6;
 /** Keeps what is measured reachable while the heap is read. */
@@ -31,11 +31,7 @@ const homeHeap: BenchCase = {
   title: 'Home: heap with the home screen open (20,000 sessions)',
   runs: 6,
   viewport: PHONE,
-  async setup() {
-    const app = await openApp('bigconf27');
-    await firstTile(app);
-    await closeApp(app);
-  },
+  setup: () => storeOnDevice('bigconf27'),
 
   // Each fresh page measures one of the two, alternating, so neither holds the other's garbage.
   async run(index): Promise<Sample> {
@@ -50,8 +46,7 @@ const homeHeap: BenchCase = {
       }
       return { storeOnly: (await heapAfterGc()) - before };
     }
-    const app = await openApp('bigconf27');
-    await firstTile(app);
+    const app = await openHome('bigconf27');
     // The store's writes of the opening are over, as on a phone left on the home screen.
     await servicesOf(app).store.flush();
     const home = (await heapAfterGc()) - before;

@@ -8,6 +8,7 @@ import {
   openApp,
   PHONE,
   servicesOf,
+  storeOnDevice,
   type AppFrame,
 } from '../app-frame';
 
@@ -26,11 +27,7 @@ const homeOpenSession: BenchCase = {
   title: 'Home: tap on a session tile until the session screen shows (20,000 sessions)',
   runs: 6,
   viewport: PHONE,
-  async setup() {
-    const app = await openApp('bigconf27');
-    await firstTile(app);
-    await closeApp(app);
-  },
+  setup: () => storeOnDevice('bigconf27'),
 
   async run(index): Promise<Sample> {
     const app = await openApp('bigconf27');

@@ -1,7 +1,7 @@
 // Flinging through the whole home list at 20,000 sessions: the frame times while the
 // list scrolls from top to bottom, against the same fling over a static page as tall.
 import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
-import { closeApp, firstTile, openApp, PHONE } from '../app-frame';
+import { closeApp, openHome, PHONE, storeOnDevice } from '../app-frame';
 
 /** Pixels the fling moves per frame: the whole list in a few hundred frames. */
 const STEP = 4000;
@@ -39,15 +39,10 @@ const homeScroll: BenchCase = {
   title: 'Home: flinging through 20,000 sessions',
   runs: 4,
   viewport: PHONE,
-  async setup() {
-    const app = await openApp('bigconf27');
-    await firstTile(app);
-    await closeApp(app);
-  },
+  setup: () => storeOnDevice('bigconf27'),
 
   async run(): Promise<Sample> {
-    const app = await openApp('bigconf27');
-    await firstTile(app);
+    const app = await openHome('bigconf27');
     const scroller = app.document.querySelector('.main-page .home-scroll') as HTMLElement;
     const height = scroller.scrollHeight;
     const list = await fling(scroller, app.window);

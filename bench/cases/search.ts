@@ -3,15 +3,7 @@
 // the empty one that finds everything; and the scan itself beside one plain lower-case
 // pass over the same fields of the same data.
 import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
-import {
-  closeApp,
-  firstTile,
-  frameWhen,
-  openApp,
-  PHONE,
-  servicesOf,
-  type AppFrame,
-} from '../app-frame';
+import { closeApp, frameWhen, openHome, PHONE, servicesOf, type AppFrame } from '../app-frame';
 import type { PersonRecord, SessionRecord, SyncRecord } from '../../src/conference/sync-record';
 import { findPeople, findSessions, findVenues, lowerKeyword } from '../../src/schedule/search-scan';
 
@@ -84,16 +76,14 @@ const search: BenchCase = {
   runs: 5,
   viewport: PHONE,
   async setup() {
-    const app = await openApp('bigconf27');
-    await firstTile(app);
+    const app = await openHome('bigconf27');
     const { conf, currently, roles } = servicesOf(app);
     await conf.getAllPeople(currently, roles);
     await closeApp(app);
   },
 
   async run(): Promise<Sample> {
-    const app = await openApp('bigconf27');
-    await firstTile(app);
+    const app = await openHome('bigconf27');
     const { conf, currently, roles, store } = servicesOf(app);
     const sync = store.plain(await conf.getConf(currently));
     const sessions = store.plain(await conf.getSessions(currently));

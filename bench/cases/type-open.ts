@@ -1,52 +1,31 @@
 // Opening the type screen of the large conference's largest type: its 7,733 sessions
 // (Talk, by containment) until the first tile shows, and the DOM then, each against the
 // same screen over the type's first 50 sessions.
-import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
-import {
-  closeApp,
-  firstTile,
-  frameWhen,
-  openApp,
-  PHONE,
-  servicesOf,
-  visibleIn,
-  type AppFrame,
-} from '../app-frame';
+import type { BenchCase, Sample } from '../bench-case';
+import { closeApp, openHome, PHONE, servicesOf, storeOnDevice, type AppFrame } from '../app-frame';
+import { openedFigures, openedSample, openScreen } from '../screen-open';
 import { sessionsOfType } from '../../src/schedule/list-selections';
 import type { SessionRecord } from '../../src/conference/sync-record';
 
 const TYPE = 'Talk';
 
-/** Ms from the push to the first frame with a tile of the type screen in view; its DOM. */
-async function openType(app: AppFrame, sessions: SessionRecord[]) {
+function openType(app: AppFrame, sessions: SessionRecord[]) {
   const { conf, navi } = servicesOf(app);
-  const start = performance.now();
-  conf.selectedType = TYPE;
-  conf.filteredSessions = sessions;
-  void navi.push('templates/type', { title: TYPE, url: `/type/${TYPE}` });
-  await frameWhen(() => visibleIn(app, app.document.querySelector('.list-page .session-tile')));
-  const ms = performance.now() - start;
-  // Until the list has its buffer.
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  const elements = app.document.querySelectorAll('.list-page *').length;
-  await navi.pop();
-  await frameWhen(() => !app.document.querySelector('.list-page'));
-  return { ms, elements };
+  return openScreen(app, '.list-page', '.session-tile', () => {
+    conf.selectedType = TYPE;
+    conf.filteredSessions = sessions;
+    void navi.push('templates/type', { title: TYPE, url: `/type/${TYPE}` });
+  });
 }
 
 const typeOpen: BenchCase = {
   title: `Type screen: ${TYPE} (7,733 of 20,000 sessions) until the first tile shows`,
   runs: 6,
   viewport: PHONE,
-  async setup() {
-    const app = await openApp('bigconf27');
-    await firstTile(app);
-    await closeApp(app);
-  },
+  setup: () => storeOnDevice('bigconf27'),
 
   async run(index): Promise<Sample> {
-    const app = await openApp('bigconf27');
-    await firstTile(app);
+    const app = await openHome('bigconf27');
     const { conf, currently } = servicesOf(app);
     const all = sessionsOfType(await conf.getSessions(currently), TYPE);
     const few = all.slice(0, 50);
@@ -56,33 +35,11 @@ const typeOpen: BenchCase = {
         ? [await openType(app, all), await openType(app, few)]
         : [await openType(app, few), await openType(app, all)].reverse();
     await closeApp(app);
-    return {
-      bigMs: big.ms,
-      smallMs: small.ms,
-      bigElements: big.elements,
-      smallElements: small.elements,
-      count: all.length,
-    };
+    return { ...openedSample(big, small), count: all.length };
   },
 
-  figures(samples) {
-    return [
-      figure(
-        `type screen open, ${medianOf(samples, 'count')} sessions`,
-        'ms',
-        medianOf(samples, 'bigMs'),
-        { name: 'the same screen at 50 sessions', value: medianOf(samples, 'smallMs') },
-        { max: 300, of: 'value' },
-      ),
-      figure(
-        'type screen DOM elements',
-        'elements',
-        medianOf(samples, 'bigElements'),
-        { name: 'the same screen at 50 sessions', value: medianOf(samples, 'smallElements') },
-        { max: 1, of: 'ratio' },
-      ),
-    ];
-  },
+  figures: (samples) =>
+    openedFigures('type screen', `${TYPE}, 7,733 sessions`, '50 sessions', samples),
 };
 
 export default typeOpen;
