@@ -9,6 +9,7 @@ export interface FeedEntry {
   title: string;
   /** The entry's web address; null when it has none the app can open. */
   url: string | null;
+  /** When it was published, else last updated. */
   published: Date | null;
   /** Only when summaries are asked for. */
   summary?: string;
@@ -23,7 +24,7 @@ function entriesOf(feed: Feed, count: number, summary: boolean): FeedEntry[] {
   return feed.items.slice(0, count).map((item) => ({
     title: item.title?.trim() || 'Untitled',
     url: item.url && web.test(item.url) ? item.url : null,
-    published: item.published,
+    published: item.published ?? item.updated,
     ...(summary ? { summary: item.description ?? '' } : {}),
   }));
 }
