@@ -64,16 +64,16 @@ function retweetOf(tweet: Tweet): { screen_name: string; text: string } | null {
   return { screen_name: text(user.screen_name), text: text(retweeted.text) };
 }
 
+// The action pictures ship with the app, beside its page.
+const img = `${import.meta.env.BASE_URL}img`;
+
 const BLOCKS = {
   user: '<span class="tweet_user"><span class="tweet_user_name">{name}</span> <a class="tweet_user_username" href="{user_url}" target="_blank" rel="noopener">@{screen_name}</a></span>',
   time: '<span class="tweet_time"><a class="tweet_time_link" href="{tweet_url}" title="{tweet_iso_time}" target="_blank" rel="noopener">{tweet_time_formatted}</a></span>',
   text: '<span class="tweet_text">{tweet_text}</span>',
-  favorite_action:
-    '<a class="tweet_action tweet_favorite" href="{favorite_url}" target="_blank" rel="noopener" aria-label="Like"><img src="img/twitter-fav.png" alt=""></a>',
-  retweet_action:
-    '<a class="tweet_action tweet_retweet" href="{retweet_url}" target="_blank" rel="noopener" aria-label="Retweet"><img src="img/twitter-retweet.png" alt=""></a>',
-  reply_action:
-    '<a class="tweet_action tweet_reply" href="{tweet_url}" target="_blank" rel="noopener" aria-label="Reply"><img src="img/twitter-reply.png" alt=""></a>',
+  favorite_action: `<a class="tweet_action tweet_favorite" href="{favorite_url}" target="_blank" rel="noopener" aria-label="Like"><img src="${img}/twitter-fav.png" alt=""></a>`,
+  retweet_action: `<a class="tweet_action tweet_retweet" href="{retweet_url}" target="_blank" rel="noopener" aria-label="Retweet"><img src="${img}/twitter-retweet.png" alt=""></a>`,
+  reply_action: `<a class="tweet_action tweet_reply" href="{tweet_url}" target="_blank" rel="noopener" aria-label="Reply"><img src="${img}/twitter-reply.png" alt=""></a>`,
 };
 
 const AVATAR =

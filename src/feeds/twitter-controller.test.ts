@@ -14,7 +14,7 @@ const recent = new Date(Date.now() - 5 * 60_000);
 const createdAt = `${recent.toUTCString().slice(0, 3)} ${recent.toUTCString().slice(8, 11)} ${recent.getUTCDate()} ${recent.toISOString().slice(11, 19)} +0000 ${recent.getUTCFullYear()}`;
 
 function screen(answer: () => Promise<unknown>) {
-  const page = vi.fn(answer);
+  const page = vi.fn((..._args: unknown[]) => answer());
   const openURL = vi.fn((_link: unknown) => false as const);
   const twitter = createTwitter({
     api: { page },
