@@ -31,12 +31,22 @@ export class FeedScreen extends ListScreen {
   customPage(): Locator {
     return this.root().locator('#custom-page');
   }
+
+  async back(): Promise<void> {
+    await this.root().getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(this.page.locator('.page-stack-moving')).toHaveCount(0);
+  }
 }
 
 /** Opens the public conference and one of its feed screens from the menu. */
 export async function openFeedScreen(page: Page, entry: string): Promise<FeedScreen> {
   await page.goto('/');
   await openConference(page, publicConf);
+  return feedScreenFromMenu(page, entry);
+}
+
+/** Opens a feed screen from the menu of the conference on screen. */
+export async function feedScreenFromMenu(page: Page, entry: string): Promise<FeedScreen> {
   const frame = new ConferenceFrame(page);
   await frame.openMenu();
   await frame.menuEntry(entry).click();
