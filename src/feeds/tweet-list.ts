@@ -88,7 +88,7 @@ export function tweet(element: HTMLElement, options: TweetOptions, deps: TweetLi
     if (answer.status === 'nochange') return;
     const statuses = isRecord(answer.response) ? answer.response.statuses : undefined;
     if (!Array.isArray(statuses)) return deps.logger.log('tweet feed: the answer has no tweets');
-    modified = answer.modified;
+    modified = answer.modified ?? 0;
     const query = isRecord(answer.parameters) ? String(answer.parameters.q ?? '') : '';
     show(tweetListMarkup(statuses, options, deps.avatars, query));
     element.dispatchEvent(new CustomEvent(LOADED_SIGNAL));
