@@ -14,8 +14,8 @@ export interface FeedState {
 export interface FeedControllerDeps {
   api: Pick<Api, 'page'>;
   logger: Pick<Logger, 'log'>;
-  /** The conference's blog feed address. */
-  url: string;
+  /** The conference's blog feed address, as its site entry holds it. */
+  blogFeed: unknown;
 }
 
 export class FeedController {
@@ -23,10 +23,10 @@ export class FeedController {
   readonly summary = false;
   readonly state: FeedState = shallowReactive({ loading: false, entries: [], failed: false });
 
-  constructor(private readonly deps: FeedControllerDeps) {}
+  readonly url: string;
 
-  get url(): string {
-    return this.deps.url;
+  constructor(private readonly deps: FeedControllerDeps) {
+    this.url = typeof deps.blogFeed === 'string' ? deps.blogFeed.trim() : '';
   }
 
   async showFeed(): Promise<void> {
