@@ -1,6 +1,7 @@
 // One tweet's template data: the named values of its list item. Every value that goes
 // into markup is markup already, its texts escaped, since tweets are outside input.
 import { escapeUTF8 as escape } from 'entities';
+import { isRecord } from '../shell/core/site-entry';
 import { t, type TemplateData } from './template';
 import { parse_date } from './tweet-time';
 import { linkTweetText, type UrlEntity } from './tweet-links';
@@ -14,9 +15,6 @@ export interface AvatarRules {
   /** Origin of the tweet service's image store. */
   imageHost: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -5,6 +5,7 @@ import { escapeUTF8 as escape } from 'entities';
 import type { Api } from '../store/api';
 import type { Logger } from '../shell/core/log';
 import { sanitize } from '../shell/core/markup';
+import { isRecord } from '../shell/core/site-entry';
 import { t, type TemplateData } from './template';
 import { extract_template_data, isShowable, type AvatarRules } from './tweet-data';
 import type { TweetOptions } from './tweet-options';
@@ -17,9 +18,6 @@ export interface TweetListDeps {
   logger: Pick<Logger, 'log'>;
   avatars: AvatarRules;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function itemClasses(index: number, count: number): string {
   const classes = [index % 2 === 0 ? 'tweet_odd' : 'tweet_even'];
