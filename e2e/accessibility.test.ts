@@ -10,6 +10,7 @@ import { ListScreen } from './pages/lists';
 import { openOwnProfile, openProfileOf } from './pages/profile';
 import { HomeScreen } from './pages/home';
 import { DirectoryScreen, RolesScreen } from './pages/directory';
+import { customPageTitle, feedScreenFromMenu, openFeedScreen } from './pages/feeds';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -135,5 +136,23 @@ test('the roles and directory screens have no serious accessibility faults', asy
   const directory = new DirectoryScreen(page);
   await expect(directory.root().locator('.level-header').first()).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the tweet, blog feed and custom page screens have no serious accessibility faults', async ({
+  page,
+}) => {
+  const tweets = await openFeedScreen(page, 'Twitter Feed');
+  await expect(tweets.tweetItems().first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await tweets.back();
+  const feed = await feedScreenFromMenu(page, 'News & Updates');
+  await expect(feed.feedEntries().first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await feed.back();
+  const custom = await feedScreenFromMenu(page, customPageTitle);
+  await expect(custom.customPage().locator('h2')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

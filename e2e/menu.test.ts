@@ -29,7 +29,17 @@ test('the menu of the three-day conference of a multi-conference build, with its
   const menu = frame.menu();
   await expect(menu.getByText('Loading People…')).toHaveCount(0);
   await expect(menu.getByText('Loading Dates…')).toHaveCount(0);
-  await expect(headings(frame)).toHaveText(['LOGIN/SIGNUP', 'SCHEDULE', 'DIRECTORY', 'ACCOUNT']);
+  await expect(headings(frame)).toHaveText([
+    'LOGIN/SIGNUP',
+    'SOCIAL',
+    'SCHEDULE',
+    'DIRECTORY',
+    'ACCOUNT',
+  ]);
+  // The conference has tweets, a blog feed and a custom page.
+  for (const entry of ['Twitter Feed', 'News & Updates', 'Getting There']) {
+    await expect(frame.menuEntry(entry)).toBeVisible();
+  }
   await expect(frame.menuEntry('All Conferences')).toBeVisible();
   await expect(menu.locator('img.menu-sponsor')).toBeVisible();
   await expect(frame.menuEntry('Login or Signup')).toBeVisible();

@@ -23,6 +23,9 @@ const loaders = {
   'templates/profile-detail': () => import('./profile-detail.vue'),
   'roles.page': () => import('./roles-page.vue'),
   'templates/directory': () => import('./directory.vue'),
+  'templates/twitter': () => import('./twitter.vue'),
+  'templates/feed': () => import('./feed.vue'),
+  'templates/custom-page': () => import('./custom-page.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;
