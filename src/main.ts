@@ -19,12 +19,34 @@ import { start } from './shell/start/start';
 import { bodyClassFor } from './shell/ui-kit/body-class';
 import { MainController, provideMain } from './shell/app/main-controller';
 import { createLogger } from './shell/core/log';
+import { afterFirstScreen, workerAddress, workerSupported } from './offline/worker-start';
+
+/**
+ * A browser keeps the app's files through the service worker's precache, registered once
+ * the first screen is up; a browser without workers loads every page while the network is
+ * there. A phone has the files on the device.
+ */
+function keepOffline(log: (...parts: unknown[]) => void): void {
+  if (!workerSupported()) {
+    void preloadPages();
+    return;
+  }
+  const { url, scope } = workerAddress();
+  void afterFirstScreen()
+    .then(async () => {
+      const [{ registerAppWorker }, { createUpdateNotice }] = await Promise.all([
+        import('./offline/register-worker'),
+        import('./shell/ui-kit/update-notice'),
+      ]);
+      await registerAppWorker(url, scope, createUpdateNotice());
+    })
+    .catch((error: unknown) => log('The offline app could not be set up', error));
+}
 
 async function boot(): Promise<void> {
   const platform = await createPlatform();
-  const store = await openLocalStore(await openIndexedDbBackend(), {
-    log: createLogger(settings.environment).log,
-  });
+  const { log } = createLogger(settings.environment);
+  const store = await openLocalStore(await openIndexedDbBackend(), { log });
   flushWhenHidden(store);
   // A screen whose code cannot load says so, as every failed operation does.
   const navi = new Navi<PageName>(
@@ -60,7 +82,7 @@ async function boot(): Promise<void> {
   // Until the first screen is chosen, the stack holds an empty page.
   await hybrid.navi.push('', { animation: 'none' });
   main.startDecision();
-  void preloadPages();
+  if (!hybrid.isNative()) keepOffline(log);
 }
 
 void boot();
