@@ -20,30 +20,20 @@ import { bodyClassFor } from './shell/ui-kit/body-class';
 import { MainController, provideMain } from './shell/app/main-controller';
 import { createLogger } from './shell/core/log';
 import { afterFirstScreen, workerAddress, workerSupported } from './offline/worker-start';
+import { keepOffline } from './offline/keep-offline';
 
-/**
- * A browser keeps the app's files through the service worker's precache, registered once
- * the first screen is up; a browser without workers loads every page while the network is
- * there. A phone has the files on the device.
- */
-function keepOffline(log: (...parts: unknown[]) => void): void {
-  if (!workerSupported()) {
-    void preloadPages();
-    return;
-  }
-  const { url, scope } = workerAddress();
-  void afterFirstScreen()
-    .then(async () => {
-      const [{ registerAppWorker }, { createUpdateNotice }] = await Promise.all([
-        import('./offline/register-worker'),
-        import('./shell/ui-kit/update-notice'),
-      ]);
-      await registerAppWorker(url, scope, createUpdateNotice());
-    })
-    .catch((error: unknown) => log('The offline app could not be set up', error));
+/** Registers the service worker, whose code and notice load only now. */
+async function registerWorker({ url, scope }: { url: string; scope: string }): Promise<void> {
+  const [{ registerAppWorker }, { createUpdateNotice }] = await Promise.all([
+    import('./offline/register-worker'),
+    import('./shell/ui-kit/update-notice'),
+  ]);
+  await registerAppWorker(url, scope, createUpdateNotice());
 }
 
 async function boot(): Promise<void> {
+  // Read before any page moves the address bar's path.
+  const worker = workerAddress();
   const platform = await createPlatform();
   const { log } = createLogger(settings.environment);
   const store = await openLocalStore(await openIndexedDbBackend(), { log });
@@ -82,7 +72,14 @@ async function boot(): Promise<void> {
   // Until the first screen is chosen, the stack holds an empty page.
   await hybrid.navi.push('', { animation: 'none' });
   main.startDecision();
-  if (!hybrid.isNative()) keepOffline(log);
+  void keepOffline({
+    isNative: hybrid.isNative(),
+    workerSupported: workerSupported(),
+    preloadPages,
+    afterFirstScreen,
+    registerWorker: () => registerWorker(worker),
+    log,
+  });
 }
 
 void boot();
