@@ -130,13 +130,14 @@ describe('registering the app worker', () => {
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('looks for a new build whenever the page is shown again, and a failed look is quiet', async () => {
+  it('looks for a new build at once and whenever the page is shown again, and a failed look is quiet', async () => {
     const page = fakePage({ controlled: true });
-    await page.start();
     page.registration.update.mockRejectedValueOnce(new Error('offline'));
+    await page.start();
+    expect(page.registration.update).toHaveBeenCalledTimes(1);
     for (const callback of page.shown) callback();
     for (const callback of page.shown) callback();
-    expect(page.registration.update).toHaveBeenCalledTimes(2);
+    expect(page.registration.update).toHaveBeenCalledTimes(3);
     await Promise.resolve();
     expect(page.offers).toBe(0);
   });

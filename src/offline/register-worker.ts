@@ -62,6 +62,9 @@ export async function registerAppWorker(
     // files may be gone, so it offers the reload too.
     else if (wasControlled) offer();
   });
-  host.onShown(() => void registration.update().catch(() => undefined));
+  // A build deployed while this page loaded is looked for now, not at the browser's leisure.
+  const lookForUpdate = () => void registration.update().catch(() => undefined);
+  lookForUpdate();
+  host.onShown(lookForUpdate);
   return registration;
 }
