@@ -51,10 +51,13 @@ async function withProfile(
   work: (launch: () => Promise<BrowserContext>) => Promise<void>,
 ): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'zuvel-offline-'));
+  // The project's browser (Debian's Chromium) and viewport, in a context of its own.
+  const { launchOptions, ...contextOptions } = info.project.use;
   try {
     await work(() =>
       chromium.launchPersistentContext(profile, {
-        ...info.project.use,
+        ...launchOptions,
+        ...contextOptions,
         baseURL: appUrl,
         serviceWorkers: 'allow',
       }),
@@ -138,7 +141,8 @@ test('a new build is offered, the running one keeps loading its own code, and "R
   await page.reload();
   await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
   const notice = updateNotice(page);
-  await expect(notice).toBeVisible();
+  // The new build is fetched whole in the background before it is offered.
+  await expect(notice).toBeVisible({ timeout: 15_000 });
   await expect(notice).toContainText('A new version is available');
   expect(await mainScript(page)).toBe(running);
 

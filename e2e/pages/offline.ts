@@ -7,10 +7,19 @@ import { appUrl } from '../ports';
 
 /** Waits until the app's worker is active and answers this page's requests. */
 export async function workerInControl(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller;
-  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return (
+            registration?.active?.state === 'activated' &&
+            navigator.serviceWorker.controller !== null
+          );
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /**

@@ -51,12 +51,13 @@ describe('keeping the app for a start without a network', () => {
     expect(mocks.registerWorker).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a registration that fails, and the app goes on', async () => {
-    const failure = new Error('insecure page');
+  it('logs a registration that fails, and loads the pages instead', async () => {
+    const failure = new Error('refused');
     const { all, mocks, firstScreenUp } = parts({ registerWorker: () => Promise.reject(failure) });
     const done = keepOffline(all);
     firstScreenUp();
     await expect(done).resolves.toBeUndefined();
     expect(mocks.log).toHaveBeenCalledWith('The offline app could not be set up', failure);
+    expect(mocks.preloadPages).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,6 +20,8 @@ export async function keepOffline(parts: KeepOfflineParts): Promise<void> {
     await parts.afterFirstScreen();
     await parts.registerWorker();
   } catch (error) {
+    // A browser may refuse the worker (private windows, a policy): the pages load instead.
     parts.log('The offline app could not be set up', error);
+    await parts.preloadPages();
   }
 }

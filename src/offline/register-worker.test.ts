@@ -80,6 +80,14 @@ describe('registering the app worker', () => {
     expect(page.container.register).toHaveBeenCalledWith('/service-worker.js', { scope: '/' });
   });
 
+  it('fails when the browser answers the registration with nothing, as a blocking one does', async () => {
+    const page = fakePage({ controlled: false });
+    page.container.register.mockResolvedValueOnce(
+      undefined as unknown as ServiceWorkerRegistration,
+    );
+    await expect(page.start()).rejects.toThrow('The browser registered no service worker');
+  });
+
   it('lets the first visit’s worker take over without a notice or a reload', async () => {
     const page = fakePage({ controlled: false });
     await page.start();

@@ -35,7 +35,11 @@ export async function registerAppWorker(
   const { container } = host;
   // Without a controller this is the first visit: its worker takes over without asking.
   const wasControlled = container.controller !== null;
-  const registration = await container.register(url, { scope });
+  // A browser that blocks workers may answer with nothing at all.
+  const registration: ServiceWorkerRegistration | undefined = await container.register(url, {
+    scope,
+  });
+  if (!registration) throw new Error('The browser registered no service worker');
   let switching = false;
 
   const offer = () =>
