@@ -24,6 +24,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // Request interception does not see what a service worker answers; the offline tests
+    // let the worker in themselves.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

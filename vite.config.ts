@@ -1,14 +1,15 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { offlineApp } from './offline.config.ts';
 
 // Ionic ships its per-component modules without a side-effect flag Vite can see, so
 // the whole kit would land in the first-screen bundle; the components register
 // themselves only when imported, which makes them safe to drop when unused.
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
-export default defineConfig({
-  plugins: [vue()],
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), offlineApp(loadEnv(mode, process.cwd(), 'VITE_'))],
   build: {
     target: 'es2022',
     rolldownOptions: {
@@ -23,4 +24,4 @@ export default defineConfig({
     exclude: ['e2e/**', 'node_modules/**'],
     testTimeout: 20000,
   },
-});
+}));

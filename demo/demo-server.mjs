@@ -33,7 +33,7 @@ function knownPlaces(sites) {
  * @param {DemoOptions} options
  * @returns {Promise<import('./types.d.ts').Demo>}
  */
-export async function startDemo({ data, port = 0, app, log = () => {} }) {
+export async function startDemo({ data, port = 0, app, appBuilds = {}, log = () => {} }) {
   const dataset = typeof data === 'string' ? readDataset(resolve(data)) : data;
   const confids = Object.keys(dataset.conferences).sort();
   if (confids.length === 0) throw new Error('the data set has no conference');
@@ -50,7 +50,11 @@ export async function startDemo({ data, port = 0, app, log = () => {} }) {
   const service = serviceRoute(() => serviceState);
   const hosts = [];
   const appHost = app
-    ? createHost({ ...common, site: 'app', route: appRoute(resolve(app), () => siteConfig) })
+    ? createHost({
+        ...common,
+        site: 'app',
+        route: appRoute(resolve(app), () => siteConfig, appBuilds),
+      })
     : null;
   const serviceHost = createHost({
     ...common,

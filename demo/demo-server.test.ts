@@ -38,7 +38,14 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dir, 'app', 'assets', 'main.js'), 'console.log(1)');
   writeFileSync(join(dir, 'secret.txt'), 'outside the app');
-  demo = await startDemo({ data: join(dir, 'data'), port: 0, app: join(dir, 'app') });
+  mkdirSync(join(dir, 'next'));
+  writeFileSync(join(dir, 'next', 'index.html'), '<!doctype html><title>next</title>');
+  demo = await startDemo({
+    data: join(dir, 'data'),
+    port: 0,
+    app: join(dir, 'app'),
+    appBuilds: { next: join(dir, 'next') },
+  });
   site = demo.sites.devsummit27;
 });
 
@@ -100,6 +107,25 @@ describe('site configuration and app directory', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
     expect(await response.text()).toContain(content);
+  });
+
+  it.each([
+    ['demo-build=next', 'next'],
+    ['a=1; demo-build=next', 'next'],
+    ['demo-build=other', 'app'],
+    ['demo-build=toString', 'app'],
+    ['my-demo-build=next', 'app'],
+    ['', 'app'],
+  ])('cookie "%s" serves the %s build', async (cookie, title) => {
+    const response = await fetch(`${demo.appUrl}event/1001`, { headers: { cookie } });
+    expect(await response.text()).toContain(`<title>${title}</title>`);
+  });
+
+  it('serves the site configuration whichever build is chosen', async () => {
+    const response = await fetch(`${demo.appUrl}config.json`, {
+      headers: { cookie: 'demo-build=next' },
+    });
+    expect(await response.json()).toEqual(demo.siteConfig);
   });
 
   it('keeps requests inside the app folder', async () => {

@@ -67,6 +67,11 @@ export interface DemoOptions {
   port?: number;
   /** Folder of the built app; the app host is served only when given. */
   app?: string;
+  /**
+   * More builds of the app by name: a browser whose "demo-build" cookie names one gets that
+   * build at the same address, so a test can deploy a new build for its own browser alone.
+   */
+  appBuilds?: Record<string, string>;
   log?: (line: string) => void;
 }
 

@@ -34,6 +34,8 @@ const profile = await mkdtemp(join(tmpdir(), 'zuvel-bench-'));
 const context = await chromium.launchPersistentContext(profile, {
   executablePath: CHROMIUM,
   headless: true,
+  // The app's service worker would answer the bench pages' requests from its own cache.
+  serviceWorkers: 'block',
   args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
 });
 

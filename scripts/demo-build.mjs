@@ -26,17 +26,29 @@ export function demoSettings(port) {
 
 /**
  * `pages` adds more pages (the browser tests' harness pages) to the app's build; `base`
- * is where the app is served from ('./' serves it from any folder).
+ * is where the app is served from ('./' serves it from any folder). A `mark` goes into
+ * every file name, so that the build shares no file with an unmarked one, as a new
+ * release of changed code would.
  */
-export async function buildDemoApp(outDir, port, pages = {}, base = '/') {
+export async function buildDemoApp(outDir, port, pages = {}, base = '/', mark = '') {
   Object.assign(process.env, demoSettings(port));
+  const named = (kind) => `assets/[name]-[hash]${mark && `-${mark}`}${kind}`;
   await build({
     logLevel: 'warn',
     base,
     build: {
       outDir,
       emptyOutDir: true,
-      rolldownOptions: { input: { main: resolve('index.html'), ...pages } },
+      rolldownOptions: {
+        input: { main: resolve('index.html'), ...pages },
+        output: mark
+          ? {
+              entryFileNames: named('.js'),
+              chunkFileNames: named('.js'),
+              assetFileNames: named('[extname]'),
+            }
+          : {},
+      },
     },
   });
 }

@@ -1,4 +1,5 @@
 // The demo sites for the browser tests, serving the app built by scripts/e2e.mjs.
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startDemo } from '../demo/demo-server.mjs';
 
@@ -6,6 +7,8 @@ const demo = await startDemo({
   data: resolve('.demo/e2e-data'),
   port: Number(process.argv[2] ?? 8300),
   app: resolve('dist-e2e'),
+  // The offline tests' new build, when this run made one.
+  appBuilds: existsSync('dist-e2e-next') ? { next: resolve('dist-e2e-next') } : {},
 });
 console.log(`e2e demo at ${demo.appUrl}`);
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -19,12 +19,24 @@ import { start } from './shell/start/start';
 import { bodyClassFor } from './shell/ui-kit/body-class';
 import { MainController, provideMain } from './shell/app/main-controller';
 import { createLogger } from './shell/core/log';
+import { afterFirstScreen, workerAddress, workerSupported } from './offline/worker-start';
+import { keepOffline } from './offline/keep-offline';
+
+/** Registers the service worker, whose code and notice load only now. */
+async function registerWorker({ url, scope }: { url: string; scope: string }): Promise<void> {
+  const [{ registerAppWorker }, { createUpdateNotice }] = await Promise.all([
+    import('./offline/register-worker'),
+    import('./shell/ui-kit/update-notice'),
+  ]);
+  await registerAppWorker(url, scope, createUpdateNotice());
+}
 
 async function boot(): Promise<void> {
+  // Read before any page moves the address bar's path.
+  const worker = workerAddress();
   const platform = await createPlatform();
-  const store = await openLocalStore(await openIndexedDbBackend(), {
-    log: createLogger(settings.environment).log,
-  });
+  const { log } = createLogger(settings.environment);
+  const store = await openLocalStore(await openIndexedDbBackend(), { log });
   flushWhenHidden(store);
   // A screen whose code cannot load says so, as every failed operation does.
   const navi = new Navi<PageName>(
@@ -60,7 +72,14 @@ async function boot(): Promise<void> {
   // Until the first screen is chosen, the stack holds an empty page.
   await hybrid.navi.push('', { animation: 'none' });
   main.startDecision();
-  void preloadPages();
+  void keepOffline({
+    isNative: hybrid.isNative(),
+    workerSupported: workerSupported(),
+    preloadPages,
+    afterFirstScreen,
+    registerWorker: () => registerWorker(worker),
+    log,
+  });
 }
 
 void boot();

@@ -1,6 +1,6 @@
 // The built app's files, the site configuration, and index.html for deep links.
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { json, notFound } from '../reply.mjs';
 
 const TYPES = {
@@ -37,13 +37,21 @@ async function fileReply(path) {
   };
 }
 
+/** The build a request's "demo-build" cookie names, if it is one of `builds`. */
+function chosenBuild(cookie, builds) {
+  const name = /(?:^|;\s*)demo-build=([\w-]+)/.exec(String(cookie ?? ''))?.[1];
+  return name !== undefined && Object.hasOwn(builds, name) ? resolve(builds[name]) : null;
+}
+
 /**
- * @param {string} root  the built app's folder
+ * @param {string} app  the built app's folder
  * @param {() => object} siteConfig
+ * @param {Record<string, string>} [builds]  more builds, chosen by the "demo-build" cookie
  */
-export function appRoute(root, siteConfig) {
-  return async (/** @type {import('../host.mjs').Request} */ { path }) => {
+export function appRoute(app, siteConfig, builds = {}) {
+  return async (/** @type {import('../host.mjs').Request} */ { path, headers }) => {
     if (path === '/config.json') return json(siteConfig());
+    const root = chosenBuild(headers.cookie, builds) ?? app;
     let decoded;
     try {
       decoded = decodeURIComponent(path);

@@ -58,8 +58,8 @@ export function pageComponent(name: string): Component {
 }
 
 /**
- * Loads every page while the network is there, so that a connection lost later in the
- * run never leaves a screen unopenable. Failures are left for the push to meet.
+ * Loads every page while the network is there, for a browser that has no service worker
+ * to keep the pages' code. Failures are left for the push to meet.
  */
 export async function preloadPages(): Promise<void> {
   await Promise.allSettled(Object.keys(loaders).map((name) => loadPage(name)));

@@ -1,0 +1,66 @@
+// The offline web app: the service worker that keeps the built app on the device, and the
+// web app manifest that lets a browser install it. Phone builds ship their files, so only
+// the browser registers the worker (src/offline/).
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const BRAND = '#3880ff';
+
+/**
+ * The site configuration belongs to the app's package but may be written beside the build
+ * (the demo serves its own), so it is precached by name; its revision is its content when
+ * the build has the file and the build's time otherwise, so every new build fetches it.
+ */
+function siteConfigEntry(path: string) {
+  const file = `public/${path}`;
+  const revision = existsSync(file)
+    ? createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16)
+    : String(Date.now());
+  return { url: path, revision };
+}
+
+export function offlineApp(env: Record<string, string>) {
+  const siteConfig = env.VITE_SITE_CONFIG || 'config.json';
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/offline',
+    filename: 'service-worker.ts',
+    // The app registers the worker itself, after the first screen, and asks before it
+    // switches to a new build.
+    registerType: 'prompt',
+    injectRegister: false,
+    // The globs below take the icons with the other files.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Zuvel',
+      short_name: 'Zuvel',
+      description: 'The attendee app for conferences run on Zuvel',
+      lang: 'en',
+      // Relative, so that the app installs from whatever folder it is served from.
+      start_url: './',
+      scope: './',
+      id: './',
+      display: 'standalone',
+      theme_color: BRAND,
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,svg,png,jpg,gif,webp,woff,woff2,ttf}'],
+      globIgnores: [siteConfig],
+      additionalManifestEntries: [siteConfigEntry(siteConfig)],
+      // The app's own chunks are all kept; a conference's data lives in the local store.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    },
+  });
+}
