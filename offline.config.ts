@@ -1,6 +1,6 @@
 // The offline web app: the service worker that keeps the built app on the device, and the
 // web app manifest that lets a browser install it. Phone builds ship their files, so only
-// the browser registers the worker (src/offline/).
+// the browser registers the worker (src/shell/offline/).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -24,7 +24,7 @@ export function offlineApp(env: Record<string, string>) {
   const siteConfig = env.VITE_SITE_CONFIG || 'config.json';
   return VitePWA({
     strategies: 'injectManifest',
-    srcDir: 'src/offline',
+    srcDir: 'src/shell/offline',
     filename: 'service-worker.ts',
     // The app registers the worker itself, after the first screen, and asks before it
     // switches to a new build.

@@ -19,13 +19,13 @@ import { start } from './shell/start/start';
 import { bodyClassFor } from './shell/ui-kit/body-class';
 import { MainController, provideMain } from './shell/app/main-controller';
 import { createLogger } from './shell/core/log';
-import { afterFirstScreen, workerAddress, workerSupported } from './offline/worker-start';
-import { keepOffline } from './offline/keep-offline';
+import { afterFirstScreen, workerAddress, workerSupported } from './shell/offline/worker-start';
+import { keepOffline } from './shell/offline/keep-offline';
 
 /** Registers the service worker, whose code and notice load only now. */
 async function registerWorker({ url, scope }: { url: string; scope: string }): Promise<void> {
   const [{ registerAppWorker }, { createUpdateNotice }] = await Promise.all([
-    import('./offline/register-worker'),
+    import('./shell/offline/register-worker'),
     import('./shell/ui-kit/update-notice'),
   ]);
   await registerAppWorker(url, scope, createUpdateNotice());

@@ -4,7 +4,7 @@
 // toast's code would join the first screen's bundle, though it is needed only later.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import type { OfferUpdate } from '../../offline/register-worker';
+import type { OfferUpdate } from '../offline/register-worker';
 
 export function createUpdateNotice(): OfferUpdate {
   let open = false;

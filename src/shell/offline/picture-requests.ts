@@ -2,7 +2,7 @@
 // the build names for pictures. Everything else a site or the app directory answers goes
 // to the network untouched, since the local store keeps the data and a stale answer would
 // hide a change.
-import type { Settings } from '../shell/core/settings';
+import type { Settings } from '../core/settings';
 
 type PictureHosts = Pick<
   Settings,

@@ -12,7 +12,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { settings } from '../shell/core/settings';
+import { settings } from '../core/settings';
 import { isPictureRequest, pictureOrigins } from './picture-requests';
 import { APP_NAVIGATION_DENYLIST, PICTURE_CACHE } from './worker-rules';
 
