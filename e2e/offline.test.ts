@@ -10,7 +10,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { ConferenceFrame, openConference, publicConf } from './pages/account';
-import { ConferenceList, expectAlert } from './pages/app';
+import { ConferenceList } from './pages/app';
 import { HomeScreen } from './pages/home';
 import { SessionScreen } from './pages/session';
 import {
@@ -36,10 +36,15 @@ async function expectStoredConference(page: Page): Promise<void> {
   await expect(list.currentTitles()).not.toHaveCount(0);
   await openConference(page, publicConf);
   await expect(new ConferenceFrame(page).title()).toHaveText(publicConf);
-  // A browser never stores the attendee list, so the menu's people counts fail offline.
-  await expectAlert(page, 'Error', 'There was an error');
   await new HomeScreen(page).tiles().first().click();
   await expect(new SessionScreen(page).root()).toBeVisible();
+  // The attendees are never stored in a browser; the menu lists the stored roles without them.
+  await page.goBack();
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await expect(frame.menuEntry('Speakers')).toBeVisible();
+  await expect(frame.menuEntry('Attendees')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 /**

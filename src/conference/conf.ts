@@ -23,7 +23,7 @@ export interface ConfDeps {
   api: Api;
   imageCache: ImageCache;
   files: FileStorage;
-  runtime: Pick<Runtime, '_file_storage_error'>;
+  runtime: Pick<Runtime, '_file_storage_error' | 'online'>;
   network: Pick<NetworkState, 'offline'>;
   logger: Logger;
   dialogs: Pick<Dialogs, 'alert'>;

@@ -155,6 +155,23 @@ describe('getAllPeople', () => {
     sites.demo.setFaults([{ path: 'role=volunteer', status: 500, body: 'x' }]);
     await expect(t.conf.getAllPeople(t.context(), ROLE_NAMES)).rejects.toBe(ERROR_TEXT);
   });
+
+  // A browser never keeps attendees, so offline they are the one list it cannot have.
+  it.each([
+    ['in a browser offline', false, false, 'gives the others'],
+    ['in a browser online', false, true, 'fails'],
+    ['on a phone offline', true, false, 'fails'],
+  ])('without the attendee download %s %s', async (_, native, online, outcome) => {
+    const t = await setupConf(sites, { native });
+    await t.conf.getAllPeople(t.context(), ROLE_NAMES);
+    t.runtime.online = online;
+    sites.demo.setFaults([{ path: 'role/export', drop: true }]);
+    if (native) await t.platform.files.remove('attendeedevsummit27.json');
+    const lists = t.conf.getAllPeople(t.context(), ROLE_NAMES);
+    if (outcome === 'fails') return expect(lists).rejects.toBe(ERROR_TEXT);
+    expect((await lists).map((list) => list.length)).toEqual([8, 2, 3, 4, 3, 0]);
+    expect(t.logged.flat().join(' ')).toContain('attendees');
+  });
 });
 
 describe('roles and session filters', () => {

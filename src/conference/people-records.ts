@@ -8,6 +8,7 @@ import type { Dialogs } from '../shell/core/dialogs';
 import type { ConferenceContext } from '../shell/core/currently';
 import type { SiteEntry } from '../shell/core/site-entry';
 import type { Runtime } from '../shell/core/globals';
+import type { Logger } from '../shell/core/log';
 import { noop } from '../shell/core/globals';
 import { cachePicturesAhead } from './cache-ahead';
 import { ERROR_TEXT, isPlainRecord, type ConferenceRecord, type PersonRecord } from './sync-record';
@@ -26,7 +27,8 @@ export interface PeopleRecordDeps {
   api: Api;
   imageCache: ImageCache;
   files: FileStorage;
-  runtime: Pick<Runtime, '_file_storage_error'>;
+  runtime: Pick<Runtime, '_file_storage_error' | 'online'>;
+  logger: Pick<Logger, 'log'>;
   dialogs: Pick<Dialogs, 'alert'>;
   isNative(): boolean;
 }
@@ -129,11 +131,23 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
     return getRole(known, role);
   }
 
+  // A browser never keeps attendees, so offline they are the one list it cannot have: the
+  // stored roles are still given, rather than nothing at all.
+  function offlineAttendees(role: string, error: unknown): PersonRecord[] {
+    if (role !== 'attendee' || deps.isNative() || deps.runtime.online) throw error;
+    deps.logger.log('The attendees are not on the device and cannot be downloaded offline');
+    return [];
+  }
+
   return {
     getPeople,
     getRole,
     async getAllPeople(context, roles) {
-      const lists = await Promise.all(roles.map((role) => getPeople(context, role)));
+      const lists = await Promise.all(
+        roles.map((role) =>
+          getPeople(context, role).catch((error) => offlineAttendees(role, error)),
+        ),
+      );
       const settings = context.conf
         ? store.get<ConferenceRecord>(context.conf.base)?.sync
         : undefined;
