@@ -23,6 +23,8 @@ const loaders = {
   'templates/profile-detail': () => import('./profile-detail.vue'),
   'roles.page': () => import('./roles-page.vue'),
   'templates/directory': () => import('./directory.vue'),
+  'templates/map': () => import('./map.vue'),
+  'templates/map-filters': () => import('./map-filters.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;
