@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, mapFeature, mapPage, mapPluginForTest } from '../testing/map-fixture';
 import type { MapData } from './types';
+import type * as Leaflet from 'leaflet';
 import type { FeatureMarker } from './markers';
 import { MESSAGES } from './plugin';
 
@@ -384,8 +385,8 @@ describe('a cluster click', () => {
     await vi.runAllTimersAsync();
     const { plugin } = fixture;
     plugin.map?.setView([38.71, -9.14], zoom, { animate: false });
-    const clusterer = plugin.clusterer as L.MarkerClusterGroup;
-    const cluster = clusterer.getVisibleParent(markerOf(plugin, 'a')) as L.MarkerCluster;
+    const clusterer = plugin.clusterer as Leaflet.MarkerClusterGroup;
+    const cluster = clusterer.getVisibleParent(markerOf(plugin, 'a')) as Leaflet.MarkerCluster;
     expect(cluster.getChildCount()).toBe(2);
     markerOf(plugin, 'c').fire('click');
     expect(popupText()).toContain('Tap here for details');
@@ -394,7 +395,7 @@ describe('a cluster click', () => {
     return { plugin, clusterer };
   }
 
-  const limit = (group: L.MarkerClusterGroup) =>
+  const limit = (group: Leaflet.MarkerClusterGroup) =>
     (group.options as { disableClusteringAtZoom?: number | null }).disableClusteringAtZoom ?? null;
   const spread = (plugin: { markers: FeatureMarker[] }) =>
     plugin.markers.filter((m) => (m as unknown as { _omsData?: unknown })._omsData).length;
