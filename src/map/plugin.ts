@@ -41,6 +41,11 @@ const SPREAD_ZOOM = 17;
 const SPREAD_DELAY_MS = 300;
 const POSITION_TIMEOUT_MS = 10_000;
 const noop = () => {};
+/**
+ * The map's own view changes jump: the widget drops a change asked for while an animated
+ * one runs, and the data, the geocoder and the position answer in any order.
+ */
+const JUMP = { animate: false };
 
 export const MESSAGES = {
   notLoaded: 'The map data could not be loaded.',
@@ -109,7 +114,10 @@ export class MapPlugin {
     this.map = map;
     // The page may size its holder after the map is made (a page moving in).
     if (typeof ResizeObserver !== 'undefined') {
-      this.resizeWatch = new ResizeObserver(() => map.invalidateSize());
+      // A page hidden under another has no size: the map keeps the one it had.
+      this.resizeWatch = new ResizeObserver(() => {
+        if (element.clientWidth > 0 && element.clientHeight > 0) map.invalidateSize();
+      });
       this.resizeWatch.observe(element);
     }
     L.tileLayer(this.deps.tiles, { maxZoom: this.options.maxZoom }).addTo(map);
@@ -126,7 +134,7 @@ export class MapPlugin {
     if (place !== '') {
       this.geocode(place, (found) => {
         if (this.map !== map) return;
-        if (found) map.setView(found.location, map.getZoom());
+        if (found) this.settled(() => map.setView(found.location, map.getZoom(), JUMP));
         else this.notice(MESSAGES.noPlace);
       });
     }
@@ -270,12 +278,12 @@ export class MapPlugin {
     if (!this.map || !this.bounds.isValid()) return;
     const ids = this.contextIds;
     if (ids !== null && ids !== '' && contextIdList(ids).length < 2)
-      this.map.setView(this.bounds.getCenter(), SPREAD_ZOOM);
-    else this.map.fitBounds(this.bounds);
+      this.map.setView(this.bounds.getCenter(), SPREAD_ZOOM, JUMP);
+    else this.map.fitBounds(this.bounds, JUMP);
   }
 
   private fitToMarkers(): void {
-    if (this.map && this.bounds.isValid()) this.map.fitBounds(this.bounds);
+    if (this.map && this.bounds.isValid()) this.map.fitBounds(this.bounds, JUMP);
   }
 
   private _createMarkersFromData(features: MapFeature[], then: () => void): void {
@@ -296,8 +304,8 @@ export class MapPlugin {
     // The widget places layers only on a map with a view: the markers give it one,
     // and without markers the whole world shows rather than an empty grey box.
     if (!this.hasView()) {
-      if (this.bounds.isValid()) map.fitBounds(this.bounds);
-      else map.setView([20, 0], 2);
+      if (this.bounds.isValid()) map.fitBounds(this.bounds, JUMP);
+      else map.setView([20, 0], 2, JUMP);
     }
     if (this.zuvel.enableClusters) this.drawing = this.cluster(this.markers);
     else {
@@ -305,6 +313,14 @@ export class MapPlugin {
       this.drawing = Promise.resolve();
     }
     then();
+  }
+
+  /** Runs a view change once a zoom under way has ended: the widget drops one made during it. */
+  private settled(change: () => void): void {
+    const map = this.map;
+    if ((map as unknown as { _animatingZoom?: boolean } | null)?._animatingZoom)
+      map?.once('zoomend', change);
+    else change();
   }
 
   private hasView(): boolean {
@@ -459,7 +475,7 @@ export class MapPlugin {
         const marker = createLocationMarker(L, at).addTo(map);
         marker.on('click', () => this.locationNote?.setLatLng(at).openOn(map));
         this.locationMarker = marker;
-        if (this.bounds.contains(at)) map.setView(at, 15);
+        if (this.bounds.contains(at)) this.settled(() => map.setView(at, 15, JUMP));
         success();
       },
       () => failure(),
