@@ -127,25 +127,51 @@ test('a cluster tapped at high zoom spreads its pins, whose tap popup leads to t
 test('filtering by one day shows only the sessions that start on it, and "All Days" all again', async ({
   page,
 }) => {
+  // Days of different sizes, so that a count tells the days apart: all of the first
+  // day's sessions, every second one of the second day's, every fourth one of the third's.
+  const days = [...new Set(sessionFeatures.map((f) => dayOf(f.properties.startss)))].sort();
+  const kept = sessionFeatures.filter((f) => {
+    const day = days.indexOf(dayOf(f.properties.startss));
+    const nth = sessionFeatures.filter((g) => dayOf(g.properties.startss) === days[day]).indexOf(f);
+    return nth % [1, 2, 4][day] === 0;
+  });
+  await page.route(/mapdata\.geojson\?context=sessions/, async (route) => {
+    const answer = (await (await route.fetch()).json()) as { features: { id: string }[] };
+    const ids = new Set(kept.map((f) => f.id));
+    await route.fulfill({
+      json: { ...answer, features: answer.features.filter((f) => ids.has(f.id)) },
+    });
+  });
+  const onSecondDay = kept.filter((f) => dayOf(f.properties.startss) === days[1]);
+  const label = new Intl.DateTimeFormat('en', {
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(days[1]));
+
   const map = await openMap(page);
   await map.filterButton().click();
   const filters = new MapFiltersScreen(page);
   await expect(filters.checked()).toHaveText(['All Sessions', 'All Days']);
-  const days = [...new Set(sessionFeatures.map((f) => dayOf(f.properties.startss)))].sort();
-  const second = filters.root().locator('ion-radio').nth(7);
-  await second.click();
-  await expect(filters.checked()).toHaveText(['All Sessions', (await second.textContent()) ?? '']);
+  const secondDay = filters.radio(new RegExp(`^${label}(st|nd|rd|th)$`));
+  await secondDay.click();
+  await expect(filters.checked()).toHaveText([
+    'All Sessions',
+    (await secondDay.textContent()) ?? '',
+  ]);
   await shot(page, 'filters');
   await filters.done();
 
-  const onSecondDay = sessionFeatures.filter((f) => dayOf(f.properties.startss) === days[1]);
   await expect.poll(() => map.shownCount()).toBe(onSecondDay.length);
   await expect(map.title()).toHaveText('All Days');
   await map.filterButton().click();
-  await expect(filters.checked()).toHaveText(['All Sessions', (await second.textContent()) ?? '']);
+  await expect(filters.checked()).toHaveText([
+    'All Sessions',
+    (await secondDay.textContent()) ?? '',
+  ]);
   await filters.radio('All Days').click();
   await filters.done();
-  await expect.poll(() => map.shownCount()).toBe(sessionFeatures.length);
+  await expect.poll(() => map.shownCount()).toBe(kept.length);
 });
 
 test("a signed-in user's map opens on the personal schedule", async ({ page }) => {

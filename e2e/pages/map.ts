@@ -154,7 +154,7 @@ export class MapFiltersScreen {
     return this.page.locator('.page-stack > .page-slot:not(.page-hidden) > .map-filters-page');
   }
 
-  radio(text: string): Locator {
+  radio(text: string | RegExp): Locator {
     return this.root().locator('ion-radio', { hasText: text });
   }
 
