@@ -20,7 +20,7 @@ export function createClusterer(
   return L.markerClusterGroup({
     maxClusterRadius: 40,
     chunkedLoading: true,
-    chunkInterval: 40,
+    chunkInterval: 30,
     chunkDelay: 10,
     showCoverageOnHover: false,
     spiderfyOnMaxZoom: false,

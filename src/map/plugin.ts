@@ -39,6 +39,7 @@ export interface MapPluginDeps {
 /** A cluster click at this zoom or above spreads the cluster's overlapping markers. */
 const SPREAD_ZOOM = 17;
 const SPREAD_DELAY_MS = 300;
+const MARKER_CHUNK = 2000;
 const POSITION_TIMEOUT_MS = 10_000;
 const noop = () => {};
 /**
@@ -77,6 +78,8 @@ export class MapPlugin {
   private currentFilters: CurrentFilters = defaultFilters();
   private loaded = false;
   private requestNo = 0;
+  /** Counts marker builds; a build still making markers stops when a newer one starts. */
+  private build = 0;
   private drawing: Promise<void> = Promise.resolve();
   private geocoderOf: Geocoder | null = null;
   private resizeWatch: ResizeObserver | null = null;
@@ -238,10 +241,12 @@ export class MapPlugin {
         this.filterMarkers({ mySessions: true, allSessions: false });
         return;
       }
-      this._createMarkersFromData(data.features, () => this.placeView());
-      if (this.zuvel.enableGeolocate)
-        this._getGeolocation(noop, () => this.notice(MESSAGES.noPosition), noop);
-      if (this.context === 'sessions') this._renderDateRange(data);
+      this._createMarkersFromData(data.features, () => {
+        this.placeView();
+        if (this.zuvel.enableGeolocate)
+          this._getGeolocation(noop, () => this.notice(MESSAGES.noPosition), noop);
+        if (this.context === 'sessions') this._renderDateRange(data);
+      });
     });
   }
 
@@ -291,10 +296,34 @@ export class MapPlugin {
     if (!map) return;
     const { L } = this.deps;
     this._clearMarkers();
+    const build = this.build;
     const spreader = new this.deps.Spreader(map, { keepSpiderfied: true, markersWontMove: true });
     this.spreader = spreader;
-    this.markers = features.map((feature) => createMarker(L, feature, this.context));
-    for (const marker of this.markers) this._addMarkerToMap(marker);
+    const markers: FeatureMarker[] = [];
+    this.markers = markers;
+    this.drawing = new Promise((resolve) => {
+      // A large map is made over several tasks, so that no frame waits for all of it.
+      const step = (from: number) => {
+        if (build !== this.build) return resolve();
+        const end = Math.min(features.length, from + MARKER_CHUNK);
+        for (let i = from; i < end; i += 1) {
+          const marker = createMarker(L, features[i], this.context);
+          markers.push(marker);
+          this._addMarkerToMap(marker);
+        }
+        if (end < features.length) setTimeout(() => step(end), 0);
+        else void this.placeMarkers(map, spreader, markers, then).then(resolve);
+      };
+      step(0);
+    });
+  }
+
+  private placeMarkers(
+    map: Leaflet.Map,
+    spreader: Spreader,
+    markers: FeatureMarker[],
+    then: () => void,
+  ): Promise<void> {
     spreader.addListener('spiderfy', () => this.closePopup());
     spreader.addListener('unspiderfy', () => {
       this.closePopup();
@@ -307,12 +336,11 @@ export class MapPlugin {
       if (this.bounds.isValid()) map.fitBounds(this.bounds, JUMP);
       else map.setView([20, 0], 2, JUMP);
     }
-    if (this.zuvel.enableClusters) this.drawing = this.cluster(this.markers);
-    else {
-      for (const marker of this.markers) marker.addTo(map);
-      this.drawing = Promise.resolve();
-    }
+    let drawn = Promise.resolve();
+    if (this.zuvel.enableClusters) drawn = this.cluster(markers);
+    else for (const marker of markers) marker.addTo(map);
     then();
+    return drawn;
   }
 
   /** Runs a view change once a zoom under way has ended: the widget drops one made during it. */
@@ -353,6 +381,7 @@ export class MapPlugin {
   }
 
   private _clearMarkers(): void {
+    this.build += 1;
     this.closePopup();
     const map = this.map;
     for (const marker of this.markers) map?.removeLayer(marker);
