@@ -104,9 +104,9 @@ export async function filterByDay(app: AppFrame, nth: number, count: number) {
   // The date group's radios: "All Days", then one per day.
   const radio = await frameWhen(
     () =>
-      doc
-        .querySelectorAll<HTMLElement>('.map-filters-page ion-radio-group')[1]
-        ?.querySelectorAll('ion-radio')[nth + 1] as HTMLElement | undefined,
+      doc.querySelectorAll<HTMLElement>('.map-filters-page fieldset')[1]?.querySelectorAll('input')[
+        nth + 1
+      ] as HTMLElement | undefined,
   );
   await frameWhen(() => !doc.querySelector('.page-stack-moving'));
   return longestFrame(app, async () => {

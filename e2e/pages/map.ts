@@ -155,11 +155,11 @@ export class MapFiltersScreen {
   }
 
   radio(text: string | RegExp): Locator {
-    return this.root().locator('ion-radio', { hasText: text });
+    return this.root().locator('label.map-filter-choice', { hasText: text });
   }
 
   checked(): Locator {
-    return this.root().locator('ion-radio.radio-checked');
+    return this.root().locator('label.map-filter-choice:has(input:checked)');
   }
 
   async done(): Promise<void> {
