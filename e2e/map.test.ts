@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openConference, publicConf } from './pages/account';
 import { signedIn } from './pages/flows';
 import { SessionScreen } from './pages/session';
-import { ListScreen } from './pages/lists';
+import { ListScreen, swipe } from './pages/lists';
 import {
   MapFiltersScreen,
   MapScreen,
@@ -172,6 +172,16 @@ test('filtering by one day shows only the sessions that start on it, and "All Da
   await filters.radio('All Days').click();
   await filters.done();
   await expect.poll(() => map.shownCount()).toBe(kept.length);
+
+  // A swipe to the right closes the filter screen, while over the map it only moves the map.
+  await map.filterButton().click();
+  await expect(filters.root()).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  await swipe(page, filters.root().locator('ion-title'), 150);
+  await expect(filters.root()).toHaveCount(0);
+  await swipe(page, map.root().locator('#mapholder'), 150);
+  await page.waitForTimeout(500);
+  await expect(map.root()).toBeVisible();
 });
 
 test("a signed-in user's map opens on the personal schedule", async ({ page }) => {
