@@ -216,6 +216,10 @@ describe('the place and the position', () => {
     const centre = plugin.map?.getCenter();
     expect(centre && centre.distanceTo([point.latitude, point.longitude]) < 1).toBe(centred);
     if (centred) expect(plugin.map?.getZoom()).toBe(15);
+    (document.querySelector('.location-marker') as HTMLElement).click();
+    expect(document.querySelector('.leaflet-popup')?.textContent).toBe(
+      'This is your current location.',
+    );
   });
 
   it('goes on without a position when it is refused, and says so', async () => {

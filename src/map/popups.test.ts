@@ -7,7 +7,7 @@ const session: MapFeature = {
   id: 1042,
   geometry: { type: 'Point', coordinates: [0, 0] },
   properties: {
-    name: 'Rust <b>in</b> Practice',
+    name: "Rust <b>in</b> Practice, \\'live\\'",
     title: 'Rust in Practice<img src=x onerror="alert(1)">',
     venue: 'Main Hall <a href="https://zuvel.com/venue">site</a>',
     time: 'From 8:30am to 9:30am Wednesday, May 12, 2027',
@@ -30,7 +30,7 @@ describe('popup contents', () => {
     const popup = dom(hoverContent(session, 'sessions', '984.3 ft'));
     expect(popup.querySelector('.popup-frame > .smalltip')).not.toBeNull();
     expect(popupMarkerOf(popup.innerHTML)).toEqual({ kind: 'on-hover', id: '1042' });
-    expect(popup.querySelector('.title')?.innerHTML).toBe('Rust <b>in</b> Practice');
+    expect(popup.querySelector('.title')?.innerHTML).toBe("Rust <b>in</b> Practice, 'live'");
     expect(popup.querySelector('.venue')?.textContent).toBe('Main Hall site (984.3 ft away)');
     expect(popup.querySelector('.time')?.textContent).toBe(
       'From 8:30am to 9:30am Wednesday, May 12, 2027',

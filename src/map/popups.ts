@@ -2,6 +2,7 @@
 // display-time sanitizer, so that their links open by the link rules; plain texts and
 // attribute values are escaped.
 import { sanitize } from '../shell/core/markup';
+import { escapeQuotes } from '../shell/core/text';
 import type { MapContext, MapFeature } from './types';
 
 export type PopupKind = 'on-hover' | 'on-loading';
@@ -17,6 +18,8 @@ export function escapeHtml(text: string): string {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const markup = (value: unknown): string => sanitize(text(value));
+/** Names of sessions and venues come with the sites' escaped quotes. */
+const name = (value: unknown): string => markup(escapeQuotes(text(value)));
 
 /** The framed content area; short popups keep their lines in a "smalltip" block. */
 export function popupFrame(content: string, small: boolean): string {
@@ -63,7 +66,7 @@ export function hoverContent(
   const [time, date] = timeParts(p.time);
   const lines = [
     hiddenMarker('on-hover', feature.id),
-    `<div class="title">${markup(p.name)}</div>`,
+    `<div class="title">${name(p.name)}</div>`,
     place ? placeLine(place, distance) : '',
     `<div class="time">${sessions ? escapeHtml(`${time} ${date}`) : ''}</div>`,
     `<div class="info">${
@@ -84,13 +87,13 @@ export function tapContent(
 ): string {
   const { properties: p } = feature;
   if (context === 'venues') {
-    const name = text(p.name);
+    const venue = text(p.name);
     return popupFrame(
       [
-        `<div class="title">${markup(name)}</div>`,
+        `<div class="title">${name(venue)}</div>`,
         p.address ? placeLine(p.address, distance) : '',
         '<div class="time"></div>',
-        `<div class="hint" id="map-tooltip" data-is-tooltip="true" data-venue-name="${escapeHtml(name)}">${HINT}</div>`,
+        `<div class="hint" id="map-tooltip" data-is-tooltip="true" data-venue-name="${escapeHtml(venue)}">${HINT}</div>`,
       ].join(''),
       true,
     );
@@ -98,7 +101,7 @@ export function tapContent(
   const [time, date] = timeParts(p.time);
   return popupFrame(
     [
-      `<div class="title">${markup(p.title)}</div>`,
+      `<div class="title">${name(p.title)}</div>`,
       placeLine(p.venue, distance),
       `<div class="time">${escapeHtml(time)} <br>${escapeHtml(date)}</div>`,
       `<div class="hint" id="map-tooltip" data-is-tooltip="true" data-session-id="${escapeHtml(String(feature.id))}">${HINT}</div>`,
