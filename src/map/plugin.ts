@@ -81,7 +81,6 @@ export class MapPlugin {
   /** Counts marker builds; a build still making markers stops when a newer one starts. */
   private build = 0;
   private drawing: Promise<void> = Promise.resolve();
-  private geocoderOf: Geocoder | null = null;
   private resizeWatch: ResizeObserver | null = null;
 
   constructor(private readonly deps: MapPluginDeps) {
@@ -157,8 +156,7 @@ export class MapPlugin {
   }
 
   geocode(place: string, callback: (found: GeocodedPlace | null) => void): void {
-    this.geocoderOf ??= this.deps.geocoder;
-    this.geocoderOf(place).then(callback, () => callback(null));
+    this.deps.geocoder(place).then(callback, () => callback(null));
   }
 
   getDateRange(): DateRange | null {
