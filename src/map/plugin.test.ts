@@ -287,7 +287,7 @@ describe('popups', () => {
     expect(plugin.mapData?.features[1].properties.description).toContain('popover-body-inner');
   });
 
-  it('sends popup links through the link rules', async () => {
+  it("sends popup links and the map's credits through the link rules", async () => {
     const { plugin, requests, opened } = await loaded(sessions, {
       _zuvel: { enableClusters: false },
     });
@@ -301,6 +301,9 @@ describe('popups', () => {
     link.dispatchEvent(click);
     expect(opened).toEqual(['https://conf.test/event/2']);
     expect(click.defaultPrevented).toBe(true);
+    const credit = document.querySelector('.leaflet-control-attribution a') as HTMLAnchorElement;
+    credit.click();
+    expect(opened).toEqual(['https://conf.test/event/2', credit.getAttribute('href')]);
   });
 
   it('a failed page closes the popup and empties the description; a late one is kept but not shown', async () => {

@@ -122,7 +122,13 @@ export class MapPlugin {
       });
       this.resizeWatch.observe(element);
     }
-    L.tileLayer(this.deps.tiles, { maxZoom: this.options.maxZoom }).addTo(map);
+    L.tileLayer(this.deps.tiles, {
+      maxZoom: this.options.maxZoom,
+      // The street map's tiles are given on the condition that they are credited.
+      attribution: this.deps.tiles.includes('openstreetmap.org')
+        ? '© OpenStreetMap contributors'
+        : '',
+    }).addTo(map);
     this.popup = new PopupBox(L, map, this.zuvel.isMobile);
     this.locationNote = L.popup({ closeButton: false, offset: [0, -6] }).setContent(
       'This is your current location.',
@@ -130,8 +136,9 @@ export class MapPlugin {
     this.userPosition = null;
     this.locationMarker = null;
     if (this.zuvel.enableDetailedPopups) map.on('click', () => this.closePopup());
-    // Popups hold site markup: their links open by the link rules, not in the page.
-    element.addEventListener('click', (event) => this.popupLinkClick(event), true);
+    // Popups hold site markup, and the credits link out: such links open by the link
+    // rules, never in the app's own page.
+    element.addEventListener('click', (event) => this.linkClick(event), true);
     const place = this.zuvel.location.trim();
     if (place !== '') {
       this.geocode(place, (found) => {
@@ -468,8 +475,10 @@ export class MapPlugin {
     else this.closePopup();
   }
 
-  private popupLinkClick(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('.custom-popup a[data-open-url]');
+  private linkClick(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest?.(
+      '.custom-popup a[data-open-url], .leaflet-control-attribution a[href]',
+    );
     if (!link) return;
     event.preventDefault();
     this.deps.openURL(link);
