@@ -11,6 +11,7 @@ import { openOwnProfile, openProfileOf } from './pages/profile';
 import { HomeScreen } from './pages/home';
 import { DirectoryScreen, RolesScreen } from './pages/directory';
 import { customPageTitle, feedScreenFromMenu, openFeedScreen } from './pages/feeds';
+import { MapFiltersScreen, openMapFromMenu } from './pages/map';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include('.page-stack').analyze();
@@ -154,5 +155,27 @@ test('the tweet, blog feed and custom page screens have no serious accessibility
   await feed.back();
   const custom = await feedScreenFromMenu(page, customPageTitle);
   await expect(custom.customPage().locator('h2')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the map and its filter screen have no serious accessibility faults', async ({ page }) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const map = await openMapFromMenu(page);
+  await map.ready();
+  await expect(map.clusters().first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await map.toggle('Venues').click();
+  await expect(map.pins('venue').first()).toBeVisible();
+  await map.pins('venue').first().click();
+  await expect(map.popup()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await map.toggle('Schedule').click();
+  await map.filterButton().click();
+  const filters = new MapFiltersScreen(page);
+  await expect(filters.radio('All Days')).toBeVisible();
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -132,6 +132,20 @@ export interface BrowserHistory {
   reload(): void;
 }
 
+/** A point on the earth, in degrees. */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's position service: one look-up at a time, no tracking. */
+export interface PositionService {
+  /** False where the platform has no position service at all. */
+  available(): boolean;
+  /** The current position; rejects when the user refuses, or no fix comes within `timeoutMs`. */
+  current(timeoutMs: number): Promise<GeoPoint>;
+}
+
 export interface Platform {
   bridge: Bridge;
   network: NetworkEvents;
@@ -148,4 +162,5 @@ export interface Platform {
   files: FileStorage;
   plainStorage: PlainStorage;
   history: BrowserHistory;
+  position: PositionService;
 }

@@ -26,6 +26,8 @@ const loaders = {
   'templates/twitter': () => import('./twitter.vue'),
   'templates/feed': () => import('./feed.vue'),
   'templates/custom-page': () => import('./custom-page.vue'),
+  'templates/map': () => import('./map.vue'),
+  'templates/map-filters': () => import('./map-filters.vue'),
 } satisfies Record<string, Loader>;
 
 const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;

@@ -11,6 +11,7 @@ import { createBrowserImageViewer } from './imageViewer';
 import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
 import { createPlainStorage } from './plainStorage';
+import { createBrowserPosition } from './position';
 import { createBrowserSharing } from './sharing';
 import { createBrowserSplash } from './splash';
 import { createBrowserStatusBar } from './statusBar';
@@ -32,5 +33,6 @@ export function createBrowserPlatform(): Platform {
     files: createBrowserFiles(),
     plainStorage: createPlainStorage(),
     history: createBrowserHistory(),
+    position: createBrowserPosition(),
   };
 }

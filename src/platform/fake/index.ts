@@ -11,6 +11,7 @@ import { createFakeImageViewer, type FakeImageViewer } from './imageViewer';
 import { createFakeNetwork, type FakeNetwork } from './network';
 import { createFakeOrientation, type FakeOrientation } from './orientation';
 import { createFakePlainStorage, type FakePlainStorage } from './plainStorage';
+import { createFakePosition, type FakePosition } from './position';
 import { createFakeSharing, type FakeSharing } from './sharing';
 import { createFakeSplash, type FakeSplash } from './splash';
 import { createFakeStatusBar, type FakeStatusBar } from './statusBar';
@@ -28,6 +29,7 @@ export type {
   FakeNetwork,
   FakeOrientation,
   FakePlainStorage,
+  FakePosition,
   FakeSharing,
   FakeSplash,
   FakeStatusBar,
@@ -64,6 +66,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   plainStorage: FakePlainStorage;
   history: FakeHistory;
+  position: FakePosition;
 }
 
 /**
@@ -96,5 +99,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     files: createFakeFiles(native),
     plainStorage: createFakePlainStorage(),
     history: createFakeHistory(),
+    position: createFakePosition(),
   };
 }

@@ -11,6 +11,7 @@ import { createNativeFiles } from './files';
 import { createNativeImageCache } from './imageCache';
 import { createNativeNetwork } from './network';
 import { createNativeOrientation } from './orientation';
+import { createNativePosition } from './position';
 import { createNativeSharing } from './sharing';
 import { createNativeSplash } from './splash';
 import { createNativeStatusBar } from './statusBar';
@@ -36,5 +37,6 @@ export function createNativePlatform(): Platform {
     files: createNativeFiles(),
     plainStorage: createPlainStorage(),
     history: createBrowserHistory(),
+    position: createNativePosition(),
   };
 }

@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MapController, type MapControllerDeps, type MapScreenState } from './map-controller';
+import type { SessionRecord } from '../conference/sync-record';
+import type { Venue } from '../schedule/list-selections';
+import type { MapOptionsInput } from './options';
+
+function screen(overrides: Partial<MapControllerDeps> = {}) {
+  let ready = false;
+  const calls = {
+    initialized: [] as [MapOptionsInput, boolean][],
+    contexts: [] as string[],
+    sessions: [] as SessionRecord[],
+    venues: [] as Venue[],
+  };
+  const handOver = { filteredSessions: [] as SessionRecord[] };
+  const deps: MapControllerDeps = {
+    plugin: {
+      initializeMap(options, isMySessions) {
+        calls.initialized.push([options ?? {}, isMySessions ?? false]);
+        return this as never;
+      },
+      mapStatus: () => ready,
+      setContext(context) {
+        calls.contexts.push(context);
+        return this as never;
+      },
+    },
+    location: 'Lisbon, Portugal',
+    base: 'https://conf.test',
+    isMySessions: false,
+    getSessions: () =>
+      Promise.resolve([
+        { id: 41, name: 'Keynote', venue: 'Main Hall' },
+        { id: '42', name: 'Rust', venue: 'Room 2' },
+        { id: 42, name: 'Rust (repeat)', venue: 'Room 2' },
+      ] as unknown as SessionRecord[]),
+    getConf: () => Promise.resolve({ venues: [{ name: 'Room 2', address: 'Up' }] }),
+    handOver,
+    showSession: (record) => {
+      calls.sessions.push(record);
+      return Promise.resolve();
+    },
+    showVenue: (venue) => {
+      calls.venues.push(venue);
+      return Promise.resolve();
+    },
+    dayListText: () => 'All Days',
+    ...overrides,
+  };
+  const state: MapScreenState = { context: 'sessions', showFilters: false, title: '' };
+  const controller = new MapController(state, deps);
+  return { controller, state, calls, handOver, setReady: (value: boolean) => (ready = value) };
+}
+
+function hint(attributes: Record<string, string>): HTMLElement {
+  const holder = document.createElement('div');
+  const element = document.createElement('div');
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  element.innerHTML = '<b>Tap here for details</b>';
+  holder.append(element);
+  return element.firstElementChild as HTMLElement;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the map screen', () => {
+  it('opens the map on the conference with the phone options, and polls until the data is there', () => {
+    const { controller, state, calls, setReady } = screen({ isMySessions: true });
+    controller.open();
+    expect(calls.initialized).toEqual([
+      [
+        {
+          _zuvel: {
+            isMobile: true,
+            location: 'Lisbon, Portugal',
+            elementId: 'mapholder',
+            dateRangeElement: 'date-filter-choices',
+            enableGeolocate: true,
+            enableHoverPopups: false,
+            enableDetailedPopups: true,
+            units: 'imperial',
+            base_url: 'https://conf.test',
+          },
+        },
+        true,
+      ],
+    ]);
+    expect(state.title).toBe('All Days');
+    vi.advanceTimersByTime(900);
+    expect(state.showFilters).toBe(false);
+    setReady(true);
+    vi.advanceTimersByTime(299);
+    expect(state.showFilters).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(state.showFilters).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops polling when the screen closes before the data came', () => {
+    const { controller } = screen();
+    controller.open();
+    controller.stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('switches the context, and reloads also for the context it has', () => {
+    const { controller, state, calls } = screen();
+    controller.switchContext('venues');
+    expect(state.context).toBe('venues');
+    controller.switchContext('venues');
+    controller.switchContext('sessions');
+    expect(calls.contexts).toEqual(['venues', 'venues', 'sessions']);
+    expect(state.context).toBe('sessions');
+  });
+
+  it("a tap on a session's hint opens the session, matching a numeric id by text", async () => {
+    const { controller, calls, handOver } = screen();
+    await controller.mapClick(hint({ 'data-is-tooltip': 'true', 'data-session-id': '42' }));
+    expect(handOver.filteredSessions.map((s) => s.name)).toEqual(['Rust', 'Rust (repeat)']);
+    expect(calls.sessions.map((s) => s.name)).toEqual(['Rust']);
+    await controller.mapClick(hint({ 'data-is-tooltip': 'true', 'data-session-id': '41' }));
+    expect(calls.sessions.map((s) => s.name)).toEqual(['Rust', 'Keynote']);
+  });
+
+  it("a tap on a venue's hint opens the venue's sessions, only in the venues context", async () => {
+    const { controller, calls } = screen();
+    const venueHint = hint({ 'data-is-tooltip': 'true', 'data-venue-name': 'Room 2' });
+    await controller.mapClick(venueHint);
+    expect(calls.venues).toEqual([]);
+    controller.switchContext('venues');
+    await controller.mapClick(venueHint);
+    expect(calls.venues).toEqual([{ name: 'Room 2', address: 'Up' }]);
+  });
+
+  it.each([
+    ['a tap elsewhere', {}, { 'data-session-id': '42' }],
+    ['a hint not marked as one', {}, { 'data-is-tooltip': 'false', 'data-session-id': '42' }],
+    ['an unknown session', {}, { 'data-is-tooltip': 'true', 'data-session-id': '99' }],
+    [
+      'a failing session list',
+      { getSessions: () => Promise.reject(new Error('offline')) },
+      { 'data-is-tooltip': 'true', 'data-session-id': '42' },
+    ],
+  ])('%s opens nothing', async (_what, overrides, attributes) => {
+    const { controller, calls } = screen(overrides);
+    await controller.mapClick(hint(attributes));
+    await controller.mapClick(null);
+    expect(calls.sessions).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown venue', {}, 'Attic'],
+    ['failing settings', { getConf: () => Promise.reject(new Error('offline')) }, 'Room 2'],
+  ])('%s leaves the venues map as it is', async (_what, overrides, name) => {
+    const { controller, calls } = screen(overrides);
+    controller.switchContext('venues');
+    await controller.mapClick(hint({ 'data-is-tooltip': 'true', 'data-venue-name': name }));
+    expect(calls.venues).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+// The map screen: opens the map on the conference, polls the map until its data is there,
+// switches between sessions and venues, and leads from a popup's hint to the session or
+// to the venue's sessions.
+import type { SessionRecord } from '../conference/sync-record';
+import type { Venue } from '../schedule/list-selections';
+import type { MapPlugin } from './plugin';
+import type { MapContext } from './types';
+
+export interface MapScreenState {
+  context: MapContext;
+  /** The ready flag: on once the map's data has loaded. */
+  showFilters: boolean;
+  title: string;
+}
+
+export interface MapControllerDeps {
+  plugin: Pick<MapPlugin, 'initializeMap' | 'mapStatus' | 'setContext'>;
+  /** The conference's place text, from its stored settings; empty when it has none. */
+  location: string;
+  base: string;
+  /** A signed-in user with at least one session in the personal schedule. */
+  isMySessions: boolean;
+  getSessions(): Promise<SessionRecord[]>;
+  getConf(): Promise<{ venues?: unknown }>;
+  handOver: { filteredSessions: SessionRecord[] };
+  showSession(record: SessionRecord): Promise<void>;
+  showVenue(venue: Venue): Promise<void>;
+  /** The text of the day list's selected entry. */
+  dayListText(): string;
+}
+
+const POLL_MS = 300;
+
+export class MapController {
+  private poll: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    readonly state: MapScreenState,
+    private readonly deps: MapControllerDeps,
+  ) {}
+
+  open(): void {
+    const { plugin } = this.deps;
+    this.state.context = 'sessions';
+    plugin.initializeMap(
+      {
+        _zuvel: {
+          isMobile: true,
+          location: this.deps.location,
+          elementId: 'mapholder',
+          dateRangeElement: 'date-filter-choices',
+          enableGeolocate: true,
+          enableHoverPopups: false,
+          enableDetailedPopups: true,
+          units: 'imperial',
+          base_url: this.deps.base,
+        },
+      },
+      this.deps.isMySessions,
+    );
+    this.poll = setInterval(() => {
+      this.state.showFilters = plugin.mapStatus();
+      if (this.state.showFilters) this.stop();
+    }, POLL_MS);
+    this.state.title = this.deps.dayListText();
+  }
+
+  /** Ends the poll; the screen is closed, or the data is there. */
+  stop(): void {
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  switchContext(context: MapContext): void {
+    this.state.context = context;
+    this.deps.plugin.setContext(context);
+  }
+
+  async mapClick(target: EventTarget | null): Promise<void> {
+    const hint = target instanceof Element ? target.closest('[data-is-tooltip="true"]') : null;
+    if (!hint) return;
+    if (this.state.context === 'sessions') {
+      const id = hint.getAttribute('data-session-id');
+      if (id !== null) await this.openSession(id);
+    } else {
+      const name = hint.getAttribute('data-venue-name');
+      if (name !== null) await this.openVenue(name);
+    }
+  }
+
+  private async openSession(id: string): Promise<void> {
+    const sessions = await this.deps.getSessions().catch(() => null);
+    const matches = sessions?.filter((session) => String(session.id) === id) ?? [];
+    if (matches.length === 0) return;
+    this.deps.handOver.filteredSessions = matches;
+    await this.deps.showSession(matches[0]);
+  }
+
+  private async openVenue(name: string): Promise<void> {
+    const settings = await this.deps.getConf().catch(() => null);
+    const venues = Array.isArray(settings?.venues) ? (settings.venues as Venue[]) : [];
+    const venue = venues.find((entry) => entry.name === name);
+    if (venue) await this.deps.showVenue(venue);
+  }
+}

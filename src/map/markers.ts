@@ -1,0 +1,63 @@
+// Markers are pins drawn by style classes on zero-size icons, not pictures, so that
+// thousands of them stay cheap.
+import type * as Leaflet from 'leaflet';
+import type { MapContext, MapFeature } from './types';
+
+export type LeafletNS = typeof Leaflet;
+
+/** A marker carrying its feature. */
+export type FeatureMarker = Leaflet.Marker & { mapFeature: MapFeature };
+
+export function markerClass(context: MapContext, feature: MapFeature): string {
+  if (context === 'venues') return 'venue-marker';
+  return feature.properties['is-attending'] === true ? 'my-session-marker' : 'session-marker';
+}
+
+// Colours go into a style attribute, so only colour forms pass.
+const colourForm = /^(#[0-9a-f]{3,8}|[a-z]{3,20}|(rgb|hsl)a?\([\d\s.,%/-]+\))$/i;
+
+export function markerColour(feature: MapFeature): string | null {
+  const colour = feature.properties['marker-color'];
+  return typeof colour === 'string' && colourForm.test(colour.trim()) ? colour.trim() : null;
+}
+
+function labelText(feature: MapFeature): string {
+  const { name, title } = feature.properties;
+  return String(title ?? name ?? '').replace(/<[^>]*>/g, '');
+}
+
+export function createMarker(
+  L: LeafletNS,
+  feature: MapFeature,
+  context: MapContext,
+): FeatureMarker {
+  const [lng, lat] = feature.geometry.coordinates;
+  const colour = markerColour(feature);
+  const style = colour ? ` style="background-color:${colour}"` : '';
+  const marker = L.marker([lat, lng], {
+    icon: L.divIcon({
+      className: 'map-pin',
+      iconSize: [0, 0],
+      iconAnchor: [0, 0],
+      html: `<div class="${markerClass(context, feature)}"${style}></div>`,
+    }),
+    draggable: false,
+    title: labelText(feature),
+  }) as FeatureMarker;
+  marker.mapFeature = feature;
+  return marker;
+}
+
+export function createLocationMarker(L: LeafletNS, at: Leaflet.LatLngExpression): Leaflet.Marker {
+  return L.marker(at, {
+    icon: L.divIcon({
+      className: 'map-pin',
+      iconSize: [0, 0],
+      iconAnchor: [0, 0],
+      html: '<div class="location-marker"></div>',
+    }),
+    draggable: false,
+    title: 'Your location',
+    zIndexOffset: 2000,
+  });
+}
