@@ -1,9 +1,9 @@
 // The markers of one map: made in chunks, handed to the spreader, clustered, and a cluster
 // click that spreads the overlapping markers of a cluster at close zoom.
 import type * as Leaflet from 'leaflet';
-import { createClusterer, regrid, setMaxClusterZoom } from './clusters';
+import { createClusterer, keepPlacesWhile, regrid, setMaxClusterZoom } from './clusters';
 import type { FeatureMarker, LeafletNS } from './markers';
-import { markersNear, type Spreader, type SpreaderClass } from './spreader';
+import { isSpreading, markersNear, type Spreader, type SpreaderClass } from './spreader';
 import { hasView, JUMP, SPREAD_ZOOM } from './view';
 
 const SPREAD_DELAY_MS = 300;
@@ -68,8 +68,9 @@ export class MarkerLayer {
   /** Takes a marker off the map; `fresh` takes its place in the list. */
   replace(map: Leaflet.Map, marker: FeatureMarker, fresh: FeatureMarker): void {
     map.removeLayer(marker);
-    this.clusterer?.removeLayer(marker);
+    // Folded back first: the clusterer finds a marker by the place it keeps for it.
     this.spreader?.removeMarker(marker);
+    this.clusterer?.removeLayer(marker);
     this.markers[this.markers.indexOf(marker)] = fresh;
   }
 
@@ -118,6 +119,7 @@ export class MarkerLayer {
     return new Promise((resolve) => {
       const clusterer = createClusterer(this.deps.L, this.deps.contentHost, resolve);
       this.clusterer = clusterer;
+      keepPlacesWhile(clusterer, () => isSpreading(this.spreader));
       clusterer.on('clusterclick', (event) =>
         this.clusterClick(map, (event as unknown as { layer: Leaflet.MarkerCluster }).layer),
       );

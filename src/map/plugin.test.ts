@@ -426,4 +426,23 @@ describe('a cluster click', () => {
     // Clustering at every level again, from the next zoom on.
     expect(limit(clusterer)).toBeNull();
   });
+
+  it('spreads and folds pins without moving them in the clusterer, which gathers them again', async () => {
+    const { plugin, clusterer } = await clusterAt(17);
+    // Following each move of a pin rebuilds its clusters: far too slow for a venue's hundreds.
+    const moves = [vi.spyOn(clusterer, 'removeLayer'), vi.spyOn(clusterer, 'addLayer')];
+    await vi.advanceTimersByTimeAsync(300);
+    expect(spread(plugin)).toBe(2);
+    const b = markerOf(plugin, 'b');
+    expect(b.getLatLng()).not.toMatchObject({ lat: 38.71, lng: -9.14 });
+    plugin.map?.setView([38.71, -9.14], 16, { animate: false });
+    await vi.runAllTimersAsync();
+    expect(spread(plugin)).toBe(0);
+    for (const move of moves) expect(move).not.toHaveBeenCalled();
+    expect(b.getLatLng()).toMatchObject({ lat: 38.71, lng: -9.14 });
+    const cluster = clusterer.getVisibleParent(b) as Leaflet.MarkerCluster;
+    expect(cluster.getAllChildMarkers().map((m) => (m as FeatureMarker).mapFeature.id)).toEqual(
+      expect.arrayContaining(['a', 'b']),
+    );
+  });
 });
