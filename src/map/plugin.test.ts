@@ -222,6 +222,23 @@ describe('the place and the position', () => {
     );
   });
 
+  it('draws the user under the pins and clusters, still over the tiles', async () => {
+    mapPage();
+    const { plugin, requests, position } = await mapPluginForTest();
+    position.point = { latitude: 38.72, longitude: -9.15 };
+    plugin.initializeMap({ ...still, _zuvel: { ...zuvel, enableGeolocate: true } });
+    await requests[0].answer(json(structuredClone(sessions)));
+    const pane = document.querySelector('.location-marker')?.closest('.leaflet-pane');
+    const markerPane = plugin.map?.getPane('markerPane');
+    expect(pane).toBeInstanceOf(HTMLElement);
+    expect(pane).not.toBe(markerPane);
+    expect(markerPane?.contains(pane as Node)).toBe(false);
+    // The widget's tile pane is at 200 and its marker pane, which holds the clusters, at 600.
+    const z = Number((pane as HTMLElement).style.zIndex);
+    expect(z).toBeGreaterThan(200);
+    expect(z).toBeLessThan(600);
+  });
+
   it('goes on without a position when it is refused, and says so', async () => {
     mapPage();
     const { plugin, requests, notices } = await mapPluginForTest();

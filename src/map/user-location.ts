@@ -8,6 +8,19 @@ import type { ZuvelOptions } from './options';
 
 const POSITION_TIMEOUT_MS = 10_000;
 
+/**
+ * The location marker's own pane lies above the tiles and the spread legs and below the
+ * pins and clusters (the widget's marker pane is at 600), so that a cluster's count over
+ * the user's position stays readable.
+ */
+const LOCATION_PANE = 'location';
+const LOCATION_PANE_Z = '550';
+
+function locationPane(map: Leaflet.Map): string {
+  if (!map.getPane(LOCATION_PANE)) map.createPane(LOCATION_PANE).style.zIndex = LOCATION_PANE_Z;
+  return LOCATION_PANE;
+}
+
 export class UserLocation {
   position: Leaflet.LatLng | null = null;
   private marker: Leaflet.Marker | null = null;
@@ -43,7 +56,7 @@ export class UserLocation {
       const at = this.L.latLng(latitude, longitude);
       this.position = at;
       this.marker?.remove();
-      const marker = createLocationMarker(this.L, at).addTo(map);
+      const marker = createLocationMarker(this.L, at, locationPane(map)).addTo(map);
       marker.on('click', () => this.note?.setLatLng(at).openOn(map));
       this.marker = marker;
       found(at);
