@@ -1,7 +1,7 @@
 // The map screen of the app in the bench frame: opened from the services, timed from the
 // map data's arrival until every marker is drawn (in its cluster or by itself), with the
 // longest frame in between, beside a plain parse of the same map data text.
-import { frameWhen, servicesOf, type AppFrame } from './app-frame';
+import { frameWhen, openHome, servicesOf, type AppFrame } from './app-frame';
 
 export interface MapText {
   text: string;
@@ -94,19 +94,29 @@ export async function openMap(app: AppFrame, total: number) {
   return { drawnMs: drawnAt - (await arrival), longestMs };
 }
 
+/** The large conference's map screen opened in a fresh frame, beside the parse of its data. */
+export async function openLargeMap() {
+  const data = await fetchMapText();
+  const floorMs = parseMs(data.text);
+  const app = await openHome('bigconf27');
+  const drawn = await openMap(app, data.total);
+  return { data, floorMs, app, drawn };
+}
+
 /**
- * Chooses the `nth` day (from 0) in the map's filter screen; ms until the map under it
- * shows that day's `count` markers.
+ * Chooses the `nth` entry (from 0: "All Days", then one per day) of the date group in the
+ * map's filter screen, opening the screen when it is not shown; ms until the map under it
+ * shows `count` markers.
  */
-export async function filterByDay(app: AppFrame, nth: number, count: number) {
+export async function chooseDate(app: AppFrame, nth: number, count: number) {
   const doc = app.document;
-  (doc.querySelector('.map-filter-button') as HTMLElement).click();
+  const filters = () => doc.querySelector('.map-filters-page');
+  if (!filters()) (doc.querySelector('.map-filter-button') as HTMLElement).click();
   // The date group's radios: "All Days", then one per day.
   const radio = await frameWhen(
     () =>
-      doc.querySelectorAll<HTMLElement>('.map-filters-page fieldset')[1]?.querySelectorAll('input')[
-        nth + 1
-      ] as HTMLElement | undefined,
+      filters()?.querySelectorAll('fieldset')[1]?.querySelectorAll('input')[nth] as
+        HTMLElement | undefined,
   );
   await frameWhen(() => !doc.querySelector('.page-stack-moving'));
   return longestFrame(app, async () => {
@@ -115,4 +125,48 @@ export async function filterByDay(app: AppFrame, nth: number, count: number) {
     await frameWhen(() => shownMarkers(app) === count);
     return performance.now() - started;
   });
+}
+
+/** The cluster nearest the middle of the map screen's map. */
+function middleCluster(app: AppFrame): HTMLElement | null {
+  const holder = app.document.querySelector('.map-page #mapholder');
+  if (!holder) return null;
+  const box = holder.getBoundingClientRect();
+  const distance = (element: Element) => {
+    const at = element.getBoundingClientRect();
+    return Math.hypot(
+      at.x + at.width / 2 - (box.x + box.width / 2),
+      at.y + at.height / 2 - (box.y + box.height / 2),
+    );
+  };
+  const clusters = [...holder.querySelectorAll<HTMLElement>('.map-cluster')];
+  return clusters.sort((a, b) => distance(a) - distance(b))[0] ?? null;
+}
+
+const spreadLegs = (app: AppFrame) =>
+  app.document.querySelectorAll('.map-page .leaflet-overlay-pane path').length;
+
+/** A tap's zoom animation and the clusterer's redraw after it end within this. */
+const TAP_SETTLES_MS = 900;
+
+/**
+ * Taps the middle cluster until a tap spreads its pins (taps below the spreading zoom
+ * zoom in); ms from that tap until the pins are spread, with the longest frame meanwhile.
+ */
+export async function spreadMiddleCluster(app: AppFrame, taps = 8) {
+  for (let tap = 0; tap < taps; tap += 1) {
+    const cluster = middleCluster(app);
+    if (!cluster) throw new Error('no cluster to tap');
+    const { value, longestMs } = await longestFrame(app, async () => {
+      const started = performance.now();
+      cluster.click();
+      return frameWhen(
+        () =>
+          (spreadLegs(app) > 0 || performance.now() - started > TAP_SETTLES_MS) &&
+          performance.now() - started,
+      );
+    });
+    if (spreadLegs(app) > 0) return { spreadMs: value, longestMs, taps: tap + 1 };
+  }
+  throw new Error(`no cluster spread after ${taps} taps`);
 }

@@ -2,8 +2,8 @@
 // data until all are drawn in clusters, and the longest frame meanwhile, beside a plain
 // parse of the same data.
 import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
-import { closeApp, openHome, PHONE, storeOnDevice } from '../app-frame';
-import { fetchMapText, openMap, parseMs } from '../map-frame';
+import { closeApp, PHONE, storeOnDevice } from '../app-frame';
+import { openLargeMap } from '../map-frame';
 
 const mapLoad: BenchCase = {
   title: "Map: 20,000 session markers from the data's arrival until drawn in clusters",
@@ -12,10 +12,8 @@ const mapLoad: BenchCase = {
   setup: () => storeOnDevice('bigconf27'),
 
   async run(): Promise<Sample> {
-    const data = await fetchMapText();
-    const floorMs = parseMs(data.text);
-    const app = await openHome('bigconf27');
-    const { drawnMs, longestMs } = await openMap(app, data.total);
+    const { data, floorMs, app, drawn } = await openLargeMap();
+    const { drawnMs, longestMs } = drawn;
     await closeApp(app);
     return { drawnMs, longestMs, floorMs, count: data.total };
   },

@@ -66,3 +66,19 @@ export function regrid(group: Leaflet.MarkerClusterGroup): void {
   group.addLayers(markers);
   options.chunkedLoading = chunked;
 }
+
+type MoveHandlers = { _childMarkerEventHandlers: { move: (event: unknown) => void } };
+
+/**
+ * Markers that the spreader fans out, and folds back, keep their places in the clusterer's
+ * grids: following each move there rebuilds its clusters, over a second for the few hundred
+ * markers of one venue, and the markers go back to those places when they fold. The
+ * clusterer binds its move handler as markers are added, so this comes before any are.
+ */
+export function keepPlacesWhile(group: Leaflet.MarkerClusterGroup, spreading: () => boolean): void {
+  const handlers = (group as unknown as MoveHandlers)._childMarkerEventHandlers;
+  const moved = handlers.move;
+  handlers.move = function (this: unknown, event: unknown) {
+    if (!spreading()) moved.call(this, event);
+  };
+}

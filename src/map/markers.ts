@@ -48,8 +48,13 @@ export function createMarker(
   return marker;
 }
 
-export function createLocationMarker(L: LeafletNS, at: Leaflet.LatLngExpression): Leaflet.Marker {
+export function createLocationMarker(
+  L: LeafletNS,
+  at: Leaflet.LatLngExpression,
+  pane: string,
+): Leaflet.Marker {
   return L.marker(at, {
+    pane,
     icon: L.divIcon({
       className: 'map-pin',
       iconSize: [0, 0],
@@ -58,6 +63,5 @@ export function createLocationMarker(L: LeafletNS, at: Leaflet.LatLngExpression)
     }),
     draggable: false,
     title: 'Your location',
-    zIndexOffset: 2000,
   });
 }

@@ -222,6 +222,23 @@ describe('the place and the position', () => {
     );
   });
 
+  it('draws the user under the pins and clusters, still over the tiles', async () => {
+    mapPage();
+    const { plugin, requests, position } = await mapPluginForTest();
+    position.point = { latitude: 38.72, longitude: -9.15 };
+    plugin.initializeMap({ ...still, _zuvel: { ...zuvel, enableGeolocate: true } });
+    await requests[0].answer(json(structuredClone(sessions)));
+    const pane = document.querySelector('.location-marker')?.closest('.leaflet-pane');
+    const markerPane = plugin.map?.getPane('markerPane');
+    expect(pane).toBeInstanceOf(HTMLElement);
+    expect(pane).not.toBe(markerPane);
+    expect(markerPane?.contains(pane as Node)).toBe(false);
+    // The widget's tile pane is at 200 and its marker pane, which holds the clusters, at 600.
+    const z = Number((pane as HTMLElement).style.zIndex);
+    expect(z).toBeGreaterThan(200);
+    expect(z).toBeLessThan(600);
+  });
+
   it('goes on without a position when it is refused, and says so', async () => {
     mapPage();
     const { plugin, requests, notices } = await mapPluginForTest();
@@ -425,5 +442,24 @@ describe('a cluster click', () => {
     expect(spread(plugin)).toBe(2);
     // Clustering at every level again, from the next zoom on.
     expect(limit(clusterer)).toBeNull();
+  });
+
+  it('spreads and folds pins without moving them in the clusterer, which gathers them again', async () => {
+    const { plugin, clusterer } = await clusterAt(17);
+    // Following each move of a pin rebuilds its clusters: far too slow for a venue's hundreds.
+    const moves = [vi.spyOn(clusterer, 'removeLayer'), vi.spyOn(clusterer, 'addLayer')];
+    await vi.advanceTimersByTimeAsync(300);
+    expect(spread(plugin)).toBe(2);
+    const b = markerOf(plugin, 'b');
+    expect(b.getLatLng()).not.toMatchObject({ lat: 38.71, lng: -9.14 });
+    plugin.map?.setView([38.71, -9.14], 16, { animate: false });
+    await vi.runAllTimersAsync();
+    expect(spread(plugin)).toBe(0);
+    for (const move of moves) expect(move).not.toHaveBeenCalled();
+    expect(b.getLatLng()).toMatchObject({ lat: 38.71, lng: -9.14 });
+    const cluster = clusterer.getVisibleParent(b) as Leaflet.MarkerCluster;
+    expect(cluster.getAllChildMarkers().map((m) => (m as FeatureMarker).mapFeature.id)).toEqual(
+      expect.arrayContaining(['a', 'b']),
+    );
   });
 });

@@ -7,17 +7,18 @@ import type { HttpClient } from '../store/http';
 import type { PositionService } from '../platform/types';
 import { contextIdList, mergeOptions, type MapOptions, type MapOptionsInput } from './options';
 import type { MapContext, MapData, MapFeature, FeatureProperties } from './types';
-import { geojsonAddress, readMapData } from './map-data';
-import { createMarker, createLocationMarker, type FeatureMarker, type LeafletNS } from './markers';
-import { createClusterer, regrid, setMaxClusterZoom } from './clusters';
-import { markersNear, type Spreader, type SpreaderClass } from './spreader';
+import { geojsonAddress } from './map-data';
+import { createMarker, type FeatureMarker, type LeafletNS } from './markers';
+import type { Spreader, SpreaderClass } from './spreader';
 import { defaultFilters, keptFeatures, refreshStatuses, type CurrentFilters } from './filters';
 import { dateRangeOf, renderDayList } from './day-list';
 import type { DateRange } from './day-text';
-import { distanceText } from './distances';
-import { PopupBox } from './popup-box';
-import { detailedContent, hoverContent, loadingContent, tapContent } from './popups';
 import type { Geocoder, GeocodedPlace } from './geocoder';
+import { LOAD_MESSAGES, MapLoader } from './map-loading';
+import { MarkerLayer } from './marker-layer';
+import { MarkerPopups, watchLinks } from './marker-popups';
+import { UserLocation } from './user-location';
+import { JUMP, settled, SPREAD_ZOOM } from './view';
 
 export interface MapPluginDeps {
   L: LeafletNS;
@@ -36,23 +37,10 @@ export interface MapPluginDeps {
   now?: () => number;
 }
 
-/** A cluster click at this zoom or above spreads the cluster's overlapping markers. */
-const SPREAD_ZOOM = 17;
-const SPREAD_DELAY_MS = 300;
-const MARKER_CHUNK = 2000;
-const POSITION_TIMEOUT_MS = 10_000;
 const noop = () => {};
-/**
- * The map's own view changes jump: the widget drops a change asked for while an animated
- * one runs, and the data, the geocoder and the position answer in any order.
- */
-const JUMP = { animate: false };
 
 export const MESSAGES = {
-  notLoaded: 'The map data could not be loaded.',
-  skipped: (count: number) =>
-    `${count} ${count === 1 ? 'place has' : 'places have'} no usable position and ${count === 1 ? 'is' : 'are'} not shown.`,
-  empty: 'There is nothing to show on the map yet.',
+  ...LOAD_MESSAGES,
   noPlace: "The conference's location could not be found.",
   noPosition: 'Your location is not available, so no distances are shown.',
 } as const;
@@ -63,28 +51,50 @@ export class MapPlugin {
   contextIds: string | null = null;
   map: Leaflet.Map | null = null;
   mapData: MapData | null = null;
-  markers: FeatureMarker[] = [];
-  bounds: Leaflet.LatLngBounds;
-  clusterer: Leaflet.MarkerClusterGroup | null = null;
-  spreader: Spreader | null = null;
-  userPosition: Leaflet.LatLng | null = null;
   /** Problems worth telling the user; the map screen shows them over the map. */
   notice: (text: string) => void = noop;
 
-  private popup: PopupBox | null = null;
-  private locationMarker: Leaflet.Marker | null = null;
-  private locationNote: Leaflet.Popup | null = null;
+  private readonly layer: MarkerLayer;
+  private readonly loader: MapLoader;
+  private readonly location: UserLocation;
+  private popups: MarkerPopups | null = null;
   private dateRange: DateRange | null = null;
   private currentFilters: CurrentFilters = defaultFilters();
   private loaded = false;
-  private requestNo = 0;
-  /** Counts marker builds; a build still making markers stops when a newer one starts. */
-  private build = 0;
-  private drawing: Promise<void> = Promise.resolve();
   private resizeWatch: ResizeObserver | null = null;
 
   constructor(private readonly deps: MapPluginDeps) {
-    this.bounds = deps.L.latLngBounds([]);
+    this.layer = new MarkerLayer({
+      ...deps,
+      closePopup: () => this.closePopup(),
+      markerClick: (marker) => this.popups?.click(marker),
+    });
+    this.loader = new MapLoader({
+      ...deps,
+      indicator: (shown) => this.indicator(shown),
+      notice: (text) => this.notice(text),
+    });
+    this.location = new UserLocation(deps.L, deps.position);
+  }
+
+  get markers(): FeatureMarker[] {
+    return this.layer.markers;
+  }
+
+  get bounds(): Leaflet.LatLngBounds {
+    return this.layer.bounds;
+  }
+
+  get clusterer(): Leaflet.MarkerClusterGroup | null {
+    return this.layer.clusterer;
+  }
+
+  get spreader(): Spreader | null {
+    return this.layer.spreader;
+  }
+
+  get userPosition(): Leaflet.LatLng | null {
+    return this.location.position;
   }
 
   private get doc(): Document {
@@ -129,21 +139,21 @@ export class MapPlugin {
         ? '© OpenStreetMap contributors'
         : '',
     }).addTo(map);
-    this.popup = new PopupBox(L, map, this.zuvel.isMobile);
-    this.locationNote = L.popup({ closeButton: false, offset: [0, -6] }).setContent(
-      'This is your current location.',
-    );
-    this.userPosition = null;
-    this.locationMarker = null;
+    this.popups?.retire();
+    this.popups = new MarkerPopups(L, map, {
+      ...this.deps,
+      zuvel: this.zuvel,
+      context: () => this.context,
+      distance: (marker) => this.location.distanceTo(this.map, marker.getLatLng(), this.zuvel),
+    });
+    this.location.reset();
     if (this.zuvel.enableDetailedPopups) map.on('click', () => this.closePopup());
-    // Popups hold site markup, and the credits link out: such links open by the link
-    // rules, never in the app's own page.
-    element.addEventListener('click', (event) => this.linkClick(event), true);
+    watchLinks(element, (link) => this.deps.openURL(link));
     const place = this.zuvel.location.trim();
     if (place !== '') {
       this.geocode(place, (found) => {
         if (this.map !== map) return;
-        if (found) this.settled(() => map.setView(found.location, map.getZoom(), JUMP));
+        if (found) settled(map, () => map.setView(found.location, map.getZoom(), JUMP));
         else this.notice(MESSAGES.noPlace);
       });
     }
@@ -190,24 +200,15 @@ export class MapPlugin {
 
   updateFeature(id: string | number, properties: Partial<FeatureProperties>): this {
     const feature = this.mapData?.features.find((f) => String(f.id) === String(id));
-    if (!feature || !this.map) return this;
+    const map = this.map;
+    if (!feature || !map) return this;
     Object.assign(feature.properties, properties);
-    const description = feature.properties.description;
     for (const marker of this.markers.filter((m) => m.mapFeature === feature)) {
-      const shown = this.popup?.element()?.querySelector('.popover-body-inner');
-      if (
-        typeof description === 'string' &&
-        shown?.getAttribute('data-id') === String(feature.id) &&
-        this.popup?.content !== detailedContent(description)
-      )
-        this.popup?.replace(detailedContent(description));
-      this.map.removeLayer(marker);
-      this.clusterer?.removeLayer(marker);
-      this.spreader?.removeMarker(marker);
+      this.popups?.refresh(feature);
       const fresh = createMarker(this.deps.L, feature, this.context);
-      fresh.addTo(this.map);
+      this.layer.replace(map, marker, fresh);
+      fresh.addTo(map);
       this._addMarkerToMap(fresh);
-      this.markers[this.markers.indexOf(marker)] = fresh;
     }
     return this;
   }
@@ -220,12 +221,12 @@ export class MapPlugin {
 
   /** Settles when the latest set of markers is all on the map, clustered. */
   drawn(): Promise<void> {
-    return this.drawing;
+    return this.layer.drawing;
   }
 
   /** Takes the map off its element; answers still on their way are dropped. */
   destroy(): void {
-    this.requestNo += 1;
+    this.loader.cancel();
     this._clearMarkers();
     this.resizeWatch?.disconnect();
     this.resizeWatch = null;
@@ -255,27 +256,12 @@ export class MapPlugin {
     });
   }
 
-  private async _loadGeojson(address: string, then: (data: MapData) => void): Promise<void> {
-    const request = ++this.requestNo;
-    this.indicator(true);
-    const answer = await this.deps.http({
-      method: 'GET',
-      url: address,
-      timeoutMs: this.deps.timeoutMs,
+  private _loadGeojson(address: string, then: (data: MapData) => void): Promise<void> {
+    return this.loader.load(address, (data) => {
+      this.mapData = data;
+      this.loaded = true;
+      then(data);
     });
-    // A newer request (a context switch, a new map) owns the map now.
-    if (request !== this.requestNo) return;
-    this.indicator(false);
-    const read = answer.status === 200 ? readMapData(answer.body) : null;
-    if (!read) {
-      this.notice(MESSAGES.notLoaded);
-      return;
-    }
-    if (read.skipped > 0) this.notice(MESSAGES.skipped(read.skipped));
-    if (read.data.features.length === 0) this.notice(MESSAGES.empty);
-    this.mapData = read.data;
-    this.loaded = true;
-    then(read.data);
   }
 
   private indicator(shown: boolean): void {
@@ -299,189 +285,33 @@ export class MapPlugin {
   private _createMarkersFromData(features: MapFeature[], then: () => void): void {
     const map = this.map;
     if (!map) return;
-    const { L } = this.deps;
     this._clearMarkers();
-    const build = this.build;
-    const spreader = new this.deps.Spreader(map, { keepSpiderfied: true, markersWontMove: true });
-    this.spreader = spreader;
-    const markers: FeatureMarker[] = [];
-    this.markers = markers;
-    this.drawing = new Promise((resolve) => {
-      // A large map is made over several tasks, so that no frame waits for all of it.
-      const step = (from: number) => {
-        if (build !== this.build) return resolve();
-        const end = Math.min(features.length, from + MARKER_CHUNK);
-        for (let i = from; i < end; i += 1) {
-          const marker = createMarker(L, features[i], this.context);
-          markers.push(marker);
-          this._addMarkerToMap(marker);
-        }
-        if (end < features.length) setTimeout(() => step(end), 0);
-        else void this.placeMarkers(map, spreader, markers, then).then(resolve);
-      };
-      step(0);
-    });
-  }
-
-  private placeMarkers(
-    map: Leaflet.Map,
-    spreader: Spreader,
-    markers: FeatureMarker[],
-    then: () => void,
-  ): Promise<void> {
-    spreader.addListener('spiderfy', () => this.closePopup());
-    spreader.addListener('unspiderfy', () => {
-      this.closePopup();
-      this.clusterer?.refreshClusters();
-    });
-    spreader.addListener('click', (marker) => this.markerClick(marker as FeatureMarker));
-    // The widget places layers only on a map with a view: the markers give it one,
-    // and without markers the whole world shows rather than an empty grey box.
-    if (!this.hasView()) {
-      if (this.bounds.isValid()) map.fitBounds(this.bounds, JUMP);
-      else map.setView([20, 0], 2, JUMP);
-    }
-    let drawn = Promise.resolve();
-    if (this.zuvel.enableClusters) drawn = this.cluster(markers);
-    else for (const marker of markers) marker.addTo(map);
-    then();
-    return drawn;
-  }
-
-  /** Runs a view change once a zoom under way has ended: the widget drops one made during it. */
-  private settled(change: () => void): void {
-    const map = this.map;
-    if ((map as unknown as { _animatingZoom?: boolean } | null)?._animatingZoom)
-      map?.once('zoomend', change);
-    else change();
-  }
-
-  private hasView(): boolean {
-    return (this.map as unknown as { _loaded?: boolean } | null)?._loaded === true;
-  }
-
-  private cluster(markers: FeatureMarker[]): Promise<void> {
-    const map = this.map as Leaflet.Map;
-    return new Promise((resolve) => {
-      const clusterer = createClusterer(this.deps.L, this.deps.contentHost, resolve);
-      this.clusterer = clusterer;
-      clusterer.on('clusterclick', (event) =>
-        this.clusterClick((event as unknown as { layer: Leaflet.MarkerCluster }).layer),
-      );
-      map.addLayer(clusterer);
-      if (markers.length === 0) resolve();
-      else clusterer.addLayers(markers);
-    });
+    this.layer.make(
+      map,
+      features.length,
+      (i) => {
+        const marker = createMarker(this.deps.L, features[i], this.context);
+        this._addMarkerToMap(marker);
+        return marker;
+      },
+      this.zuvel.enableClusters,
+      then,
+    );
   }
 
   private _addMarkerToMap(marker: FeatureMarker): void {
-    this.spreader?.addMarker(marker);
-    this.bounds.extend(marker.getLatLng());
-    if (this.zuvel.enableHoverPopups) {
-      marker.on('mouseover', () => this.hoverPopup(marker));
-      marker.on('mouseout', () => {
-        if (this.popup?.marker()?.kind === 'on-hover') this.closePopup();
-      });
-    }
+    this.layer.add(marker);
+    this.popups?.watchHover(marker);
   }
 
   private _clearMarkers(): void {
-    this.build += 1;
     this.closePopup();
-    const map = this.map;
-    for (const marker of this.markers) map?.removeLayer(marker);
-    this.markers = [];
-    this.spreader?.clearMarkers();
-    if (this.clusterer) {
-      this.clusterer.clearLayers();
-      map?.removeLayer(this.clusterer);
-    }
-    this.clusterer = null;
-    this.bounds = this.deps.L.latLngBounds([]);
+    this.layer.clear(this.map);
   }
 
   private closePopup(): void {
-    this.popup?.close();
-    if (this.locationNote && this.map) this.map.closePopup(this.locationNote);
-  }
-
-  private clusterClick(cluster: Leaflet.MarkerCluster): void {
-    this.closePopup();
-    const { map, clusterer } = this;
-    if (!map || !clusterer || map.getZoom() < SPREAD_ZOOM) return;
-    const noted = cluster.getAllChildMarkers() as FeatureMarker[];
-    setMaxClusterZoom(clusterer, SPREAD_ZOOM);
-    regrid(clusterer);
-    setTimeout(() => {
-      const first = noted[0];
-      const spreader = this.spreader;
-      if (!first || !spreader || this.clusterer !== clusterer) return;
-      const id = String(first.mapFeature.id);
-      const marker = spreader
-        .getMarkers()
-        .find((m) => String((m as FeatureMarker).mapFeature.id) === id);
-      if (!marker || markersNear(map, spreader, marker).length === 0) return;
-      // Clustering at every level comes back with the next zoom: regridding now would
-      // gather the markers that are about to be spread.
-      marker.on('click', () => {
-        setMaxClusterZoom(clusterer, null);
-        map.once('zoomend', () => regrid(clusterer));
-      });
-      marker.fire('click');
-    }, SPREAD_DELAY_MS);
-  }
-
-  private distance(marker: FeatureMarker): string | null {
-    if (!this.zuvel.enableGeolocate || !this.userPosition || !this.map) return null;
-    return distanceText(this.map.distance(marker.getLatLng(), this.userPosition), this.zuvel.units);
-  }
-
-  private hoverPopup(marker: FeatureMarker): void {
-    if (!this.popup || this.popup.content !== '') return;
-    this.popup.open(
-      marker.getLatLng(),
-      hoverContent(marker.mapFeature, this.context, this.distance(marker)),
-    );
-  }
-
-  private markerClick(marker: FeatureMarker): void {
-    if (!this.zuvel.enableDetailedPopups || !this.popup) return;
-    if (this.zuvel.isMobile)
-      this.popup.open(
-        marker.getLatLng(),
-        tapContent(marker.mapFeature, this.context, this.distance(marker)),
-      );
-    else void this.detailedPopup(marker);
-  }
-
-  private async detailedPopup(marker: FeatureMarker): Promise<void> {
-    const popup = this.popup;
-    if (!popup || popup.marker()?.kind === 'on-loading') return;
-    const feature = marker.mapFeature;
-    const id = String(feature.id);
-    popup.open(marker.getLatLng(), loadingContent(feature, this.deps.contentHost));
-    const answer = await this.deps.http({
-      method: 'GET',
-      url: `${this.zuvel.base_url}/event-get`,
-      query: { page: 'index', tooltip: id },
-      timeoutMs: this.deps.timeoutMs,
-    });
-    const ok = answer.status === 200 && typeof answer.body === 'string';
-    feature.properties.description = ok ? (answer.body as string) : null;
-    // Only the loading popup of this very feature turns into its page.
-    const open = popup.marker();
-    if (this.popup !== popup || open?.kind !== 'on-loading' || open.id !== id) return;
-    if (ok) popup.open(marker.getLatLng(), detailedContent(answer.body as string));
-    else this.closePopup();
-  }
-
-  private linkClick(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.(
-      '.custom-popup a[data-open-url], .leaflet-control-attribution a[href]',
-    );
-    if (!link) return;
-    event.preventDefault();
-    this.deps.openURL(link);
+    this.popups?.close();
+    this.location.closeNote(this.map);
   }
 
   private _renderDateRange(data: MapData): void {
@@ -496,22 +326,16 @@ export class MapPlugin {
   }
 
   private _getGeolocation(success: () => void, failure: () => void, unsupported: () => void): void {
-    const { position, L } = this.deps;
     const map = this.map;
-    if (!position.available() || !map) {
+    if (!this.location.available() || !map) {
       unsupported();
       return;
     }
-    position.current(POSITION_TIMEOUT_MS).then(
-      ({ latitude, longitude }) => {
-        if (this.map !== map) return;
-        const at = L.latLng(latitude, longitude);
-        this.userPosition = at;
-        this.locationMarker?.remove();
-        const marker = createLocationMarker(L, at).addTo(map);
-        marker.on('click', () => this.locationNote?.setLatLng(at).openOn(map));
-        this.locationMarker = marker;
-        if (this.bounds.contains(at)) this.settled(() => map.setView(at, 15, JUMP));
+    this.location.locate(
+      map,
+      () => this.map === map,
+      (at) => {
+        if (this.bounds.contains(at)) settled(map, () => map.setView(at, 15, JUMP));
         success();
       },
       () => failure(),

@@ -10,6 +10,13 @@ export interface Spreader {
   addListener(event: 'click', listener: (marker: Leaflet.Marker) => void): Spreader;
   addListener(event: 'spiderfy' | 'unspiderfy', listener: () => void): Spreader;
   nearbyDistance: number;
+  /** Set while markers fan out, and while they fold back. */
+  spiderfying?: boolean;
+  unspiderfying?: boolean;
+}
+
+export function isSpreading(spreader: Spreader | null): boolean {
+  return spreader?.spiderfying === true || spreader?.unspiderfying === true;
 }
 
 export type SpreaderClass = new (
