@@ -67,7 +67,7 @@ export function regrid(group: Leaflet.MarkerClusterGroup): void {
   options.chunkedLoading = chunked;
 }
 
-type MoveHandlers = { _childMarkerEventHandlers: { move: (event: unknown) => void } };
+type MoveHandlers = { _childMarkerEventHandlers?: { move?: unknown } };
 
 /**
  * Markers that the spreader fans out, and folds back, keep their places in the clusterer's
@@ -76,8 +76,11 @@ type MoveHandlers = { _childMarkerEventHandlers: { move: (event: unknown) => voi
  * clusterer binds its move handler as markers are added, so this comes before any are.
  */
 export function keepPlacesWhile(group: Leaflet.MarkerClusterGroup, spreading: () => boolean): void {
+  // The hook is the clusterer's own (its version is pinned); without it the spread is
+  // only slower, never broken.
   const handlers = (group as unknown as MoveHandlers)._childMarkerEventHandlers;
-  const moved = handlers.move;
+  const moved = handlers?.move;
+  if (!handlers || typeof moved !== 'function') return;
   handlers.move = function (this: unknown, event: unknown) {
     if (!spreading()) moved.call(this, event);
   };
