@@ -3,17 +3,13 @@ import { useHybrid } from './hybrid';
 import { useMain } from './main-controller';
 import { ProfileController } from '../../people/profile-controller';
 import { createProfileSharing } from '../../people/profile-sharing';
-import { createShareVia } from '../../session/sharing';
+import { appShareVia } from './share-via';
 
 export function useProfileController(): ProfileController {
   const hybrid = useHybrid();
   const main = useMain();
   const { currently, conf, navi, platform } = hybrid;
-  const shareVia = createShareVia({
-    sharing: platform.sharing,
-    dialogs: hybrid.dialogs,
-    logger: hybrid.logger,
-  });
+  const shareVia = appShareVia(hybrid);
   return new ProfileController({
     conf,
     currently,

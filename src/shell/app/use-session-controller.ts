@@ -5,7 +5,7 @@ import type { PageName } from '../../templates/pages';
 import type { ConferenceSchedule } from '../../accounts/user-object';
 import { SessionController, type SessionPage } from '../../session/session-controller';
 import { createSessionSharing } from '../../session/session-sharing';
-import { createShareVia } from '../../session/sharing';
+import { appShareVia } from './share-via';
 import type { Device } from '../../session/session-details';
 
 export function useSessionController(): SessionController {
@@ -16,11 +16,7 @@ export function useSessionController(): SessionController {
     if (!hybrid.isNative()) return 'browser';
     return platform.bridge.platformId() === 'ios' ? 'ios' : 'phone';
   };
-  const shareVia = createShareVia({
-    sharing: platform.sharing,
-    dialogs: hybrid.dialogs,
-    logger: hybrid.logger,
-  });
+  const shareVia = appShareVia(hybrid);
   return new SessionController({
     conf,
     currently,
