@@ -111,7 +111,13 @@ export async function openLargeMap() {
 export async function chooseDate(app: AppFrame, nth: number, count: number) {
   const doc = app.document;
   const filters = () => doc.querySelector('.map-filters-page');
-  if (!filters()) (doc.querySelector('.map-filter-button') as HTMLElement).click();
+  // The button shows once the screen's 300 ms poll has seen the data, maybe after the pins.
+  if (!filters()) {
+    const button = await frameWhen(
+      () => doc.querySelector('.map-filter-button') as HTMLElement | null,
+    );
+    button.click();
+  }
   // The date group's radios: "All Days", then one per day.
   const radio = await frameWhen(
     () =>
