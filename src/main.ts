@@ -19,7 +19,12 @@ import { start } from './shell/start/start';
 import { bodyClassFor } from './shell/ui-kit/body-class';
 import { MainController, provideMain } from './shell/app/main-controller';
 import { createLogger } from './shell/core/log';
-import { afterFirstScreen, workerAddress, workerSupported } from './shell/offline/worker-start';
+import {
+  afterFirstScreen,
+  whenIdle,
+  workerAddress,
+  workerSupported,
+} from './shell/offline/worker-start';
 import { keepOffline } from './shell/offline/keep-offline';
 
 /** Registers the service worker, whose code and notice load only now. */
@@ -75,7 +80,7 @@ async function boot(): Promise<void> {
   void keepOffline({
     isNative: hybrid.isNative(),
     workerSupported: workerSupported(),
-    preloadPages,
+    preloadPages: () => preloadPages(whenIdle),
     afterFirstScreen,
     registerWorker: () => registerWorker(worker),
     log,

@@ -61,8 +61,13 @@ export function pageComponent(name: string): Component {
 
 /**
  * Loads every page while the network is there, for a browser that has no service worker
- * to keep the pages' code. Failures are left for the push to meet.
+ * to keep the pages' code. One page at a time, each when the page is idle, so that the
+ * larger pages (the map's library) never hold up what the user does meanwhile. Failures
+ * are left for the push to meet.
  */
-export async function preloadPages(): Promise<void> {
-  await Promise.allSettled(Object.keys(loaders).map((name) => loadPage(name)));
+export async function preloadPages(idle: () => Promise<void>): Promise<void> {
+  for (const name of Object.keys(loaders)) {
+    await idle();
+    await loadPage(name).catch(() => {});
+  }
 }

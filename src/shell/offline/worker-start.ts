@@ -12,6 +12,14 @@ export function workerAddress(): { url: string; scope: string } {
   return { url: new URL('service-worker.js', scope).href, scope };
 }
 
+/** Resolves when the browser is next idle (or after a while, when it never is). */
+export function whenIdle(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
 /** Resolves once the page has loaded and the browser is idle, so the first screen comes first. */
 export function afterFirstScreen(): Promise<void> {
   const loaded =
@@ -20,12 +28,5 @@ export function afterFirstScreen(): Promise<void> {
       : new Promise<void>((resolve) =>
           window.addEventListener('load', () => resolve(), { once: true }),
         );
-  return loaded.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if ('requestIdleCallback' in window)
-          requestIdleCallback(() => resolve(), { timeout: 3000 });
-        else setTimeout(resolve, 200);
-      }),
-  );
+  return loaded.then(whenIdle);
 }
