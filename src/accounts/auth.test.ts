@@ -8,7 +8,8 @@ import {
 } from './auth';
 import { DEMO_USER, OTHER_USER, useDemoSites } from '../testing/demo-sites';
 import { openLocalStore } from '../store/local-store';
-import { createMemoryBackend } from '../store/memory-backend';
+import { createMemoryBackend, unitId } from '../store/memory-backend';
+import { inRange, type UnitKey } from '../store/store-backend';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
 import { settings } from '../shell/core/settings';
@@ -30,8 +31,14 @@ async function setup() {
   const logged: unknown[][] = [];
   const keep = (...parts: unknown[]) => void logged.push(parts);
   const sink = { log: keep, warn: keep };
+  /** While down, every request fails as it does without a network; `attempts` counts them all. */
+  const network = { up: true, attempts: 0 };
+  const fetcher: typeof fetch = (...args) => {
+    network.attempts++;
+    return network.up ? fetch(...args) : Promise.reject(new TypeError('Failed to fetch'));
+  };
   const auth = createAuth({
-    api: createApi(createFetchClient(), engineVersion, settings.requestTimeoutMs),
+    api: createApi(createFetchClient(fetcher), engineVersion, settings.requestTimeoutMs),
     store,
     credentials: platform.credentials,
     contentHost: CONTENT_HOST,
@@ -47,6 +54,7 @@ async function setup() {
     backend,
     store,
     credentials: platform.credentials,
+    network,
     clock,
     logged,
     auth,
@@ -354,6 +362,127 @@ describe('signout', () => {
     expect(await goingRequests()).toBe(2);
   });
 });
+
+describe('signout: what is left of the user', () => {
+  const CONFERENCES = ['devsummit27', 'insiders27'];
+
+  /** The other user signed in to both conferences, with a schedule, then signed out. */
+  async function signedInThenOut({ offline }: { offline: boolean }) {
+    const fixture = await setup();
+    const { auth, context, store, backend, credentials, network, record } = fixture;
+    const tokens: string[] = [];
+    const schedules: string[] = [];
+    for (const confid of CONFERENCES) {
+      const { token } = await auth.signin(
+        OTHER_USER.username,
+        OTHER_USER.password,
+        context(confid),
+      );
+      schedules.push(JSON.stringify(store.plain(await auth.going(token, context(confid)))));
+      tokens.push(token);
+    }
+    await store.flush();
+    const profile = store.plain(record()?.profile);
+    const secrets: Record<string, string[]> = {
+      token: tokens,
+      'user name': [JSON.stringify(OTHER_USER.username)],
+      password: [OTHER_USER.password],
+      profile: [profile?.name ?? '', profile?.email ?? ''],
+      'personal schedule': schedules,
+    };
+    const current: ConferenceContext = { conf: sites.entries.devsummit27, token: tokens[0] };
+    /** Where a secret could still be read, each as one text. */
+    const places = () => ({
+      memory: JSON.stringify(store.keys().map((key) => [key, store.plain(store.get(key))])),
+      device: [...backend.units].flat().join('\n'),
+      'credential store': credentials.password ?? '',
+      context: String(current.token),
+    });
+    const before = places();
+    const unitsBefore = new Map(backend.units);
+    const batchesBefore = backend.batches.length;
+    network.up = !offline;
+    const attempts = network.attempts;
+    await auth.signout(current);
+    const signoutBatches = backend.batches.slice(batchesBefore);
+    return { ...fixture, secrets, before, places, unitsBefore, signoutBatches, attempts };
+  }
+
+  describe.each([
+    ['online', false],
+    ['offline', true],
+  ])('%s', (_, offline) => {
+    it.each(['token', 'user name', 'password', 'profile', 'personal schedule'])(
+      'leaves no %s in memory, in the device store, in the credential store or the context',
+      async (secret) => {
+        const { secrets, before, places } = await signedInThenOut({ offline });
+        const texts = secrets[secret];
+        expect(texts.every((text) => text.length > 2)).toBe(true);
+        // Each secret was somewhere before, so its absence afterwards means something.
+        expect(Object.values(before).some((text) => texts.some((t) => text.includes(t)))).toBe(
+          true,
+        );
+        for (const [place, text] of Object.entries(places())) {
+          for (const t of texts) expect(text, `${secret} in ${place}`).not.toContain(t);
+        }
+      },
+    );
+
+    it('sends no request at all: the sites have no sign-out request', async () => {
+      const { network, attempts } = await signedInThenOut({ offline });
+      expect(network.attempts).toBe(attempts);
+    });
+
+    it('writes blanks of the same length over every unit that held a secret, then deletes it', async () => {
+      const { unitsBefore, signoutBatches, backend, secrets } = await signedInThenOut({ offline });
+      const secretTexts = Object.values(secrets).flat();
+      const held = [...unitsBefore].filter(([, text]) => secretTexts.some((t) => text.includes(t)));
+      // The two tokens, the two profiles, the two schedules and the user name.
+      expect(held.map(([id]) => JSON.parse(id)[1] as unknown).sort()).toEqual([
+        0,
+        'profile',
+        'profile',
+        'user_sessions',
+        'user_sessions',
+        'usertoken',
+        'usertoken',
+      ]);
+      for (const [id, text] of held) {
+        const key = JSON.parse(id) as UnitKey;
+        const blanked = signoutBatches.findIndex((batch) =>
+          batch.puts.some((unit) => unitId(unit.key) === id && unit.text === blankText(text)),
+        );
+        const deleted = signoutBatches.findIndex(
+          (batch, i) => i > blanked && batch.deletes.some((range) => inRange(key, range)),
+        );
+        expect(blanked, id).toBeGreaterThanOrEqual(0);
+        expect(deleted, id).toBeGreaterThan(blanked);
+        expect(backend.units.has(id), id).toBe(false);
+      }
+    });
+  });
+
+  it('lets the user sign in again, kept for the next start', async () => {
+    const { auth, context, store, backend, credentials, network } = await signedInThenOut({
+      offline: true,
+    });
+    network.up = true;
+    const { token } = await auth.signin(OTHER_USER.username, OTHER_USER.password, context());
+    await store.flush();
+    const restarted = await openLocalStore(backend);
+    expect(restarted.get<AccountRecord>(sites.entries.devsummit27.base)).toMatchObject({
+      usertoken: token,
+      profile: { name: 'Olli Other' },
+    });
+    expect(restarted.get('username')).toBe(OTHER_USER.username);
+    expect(await credentials.get()).toBe(OTHER_USER.password);
+  });
+});
+
+/** The stored text of a blank as long as `text`: its JSON text has the same length. */
+function blankText(text: string): string {
+  return JSON.stringify(' '.repeat(text.length - 2));
+}
 
 describe('signup and forgot', () => {
   it('signup sends the account data in order and passes the answer on', async () => {

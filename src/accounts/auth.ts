@@ -113,6 +113,18 @@ const SIGNED_IN_FIELDS = [
   'sessions',
 ];
 
+/** The signed-in fields that tell who the user is: written over before they are removed. */
+const SECRET_FIELDS = ['usertoken', 'profile', 'user_sessions'];
+
+/**
+ * Blanks whose stored text is as long as the value's, to write over it: a store that
+ * updates in place then keeps no old copy of the secret in its files.
+ */
+export function blankOf(value: unknown): string {
+  const text = JSON.stringify(value) as string | undefined;
+  return ' '.repeat(Math.max(0, (text?.length ?? 0) - 2));
+}
+
 export function defaultAvatar(contentHost: string): string {
   return contentHost.replace(/^https:/, 'http:') + DEFAULT_AVATAR_PATH;
 }
@@ -246,14 +258,24 @@ export function createAuth({
     },
 
     async signout(context) {
-      store.delete('username');
-      await credentials.remove().catch(() => logger.warn('signout: stored password not removed'));
-      for (const key of store.keys()) {
+      context.token = false;
+      const records = store.keys().flatMap((key) => {
         const entry = store.get(key);
-        if (!isRecord(entry)) continue;
+        return isRecord(entry) ? [entry] : [];
+      });
+      // The secrets are written over on the device first, then removed: the sites offer
+      // no sign-out request, so a token left in the database files would stay usable.
+      if (store.has('username')) store.set('username', blankOf(store.get('username')));
+      for (const entry of records) {
+        for (const field of SECRET_FIELDS) if (field in entry) entry[field] = blankOf(entry[field]);
+      }
+      await store.flush();
+      store.delete('username');
+      for (const entry of records) {
         for (const field of SIGNED_IN_FIELDS) if (field in entry) delete entry[field];
       }
-      context.token = false;
+      await credentials.remove().catch(() => logger.warn('signout: stored password not removed'));
+      await store.flush();
     },
 
     signup({ username, password, email }, context) {

@@ -95,6 +95,10 @@ export interface ImageCache {
 export interface CredentialStore {
   get(): Promise<string | null>;
   set(password: string): Promise<void>;
+  /**
+   * Removes the password and the key that protects it (where the app keeps one), after
+   * writing over both where the platform allows it.
+   */
   remove(): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { createBrowserCredentials } from './credentials';
 
@@ -37,6 +37,28 @@ function leaves(value: unknown): (string | Uint8Array)[] {
 
 function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
   return Buffer.from(haystack).includes(Buffer.from(needle));
+}
+
+/** Every put and delete made on any object store from now on, in order. */
+function recordChanges(): { change: 'put' | 'delete'; key: unknown; value?: unknown }[] {
+  const changes: { change: 'put' | 'delete'; key: unknown; value?: unknown }[] = [];
+  const { put, delete: remove } = IDBObjectStore.prototype;
+  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+    this: IDBObjectStore,
+    value: unknown,
+    key?: IDBValidKey,
+  ) {
+    changes.push({ change: 'put', key, value });
+    return put.call(this, value, key);
+  });
+  vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(function (
+    this: IDBObjectStore,
+    key: IDBValidKey | IDBKeyRange,
+  ) {
+    changes.push({ change: 'delete', key });
+    return remove.call(this, key);
+  });
+  return changes;
 }
 
 function setup() {
@@ -101,6 +123,54 @@ describe('browser credential store', () => {
       expect(await createBrowserCredentials(() => factory).get()).toBe(PASSWORD);
     } finally {
       generateKey.mockRestore();
+    }
+  });
+
+  it('removes the password and its key, so that nothing is left and a later password gets a new key', async () => {
+    const { factory, store } = setup();
+    expect(await store.remove()).toBeUndefined();
+    expect(await everythingStored(factory)).toEqual([]);
+    await store.set(PASSWORD);
+    const [oldKey] = (await everythingStored(factory)).filter((v) => v instanceof CryptoKey);
+
+    await store.remove();
+    expect(await everythingStored(factory)).toEqual([]);
+    expect(await store.get()).toBeNull();
+    // This page sets the next password with a key it keeps, which a new page can read.
+    await store.set('next one');
+    expect(await createBrowserCredentials(() => factory).get()).toBe('next one');
+    const keys = (await everythingStored(factory)).filter((v) => v instanceof CryptoKey);
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).not.toBe(oldKey);
+  });
+
+  it('writes zeros of the same size over the password and the key before deleting them', async () => {
+    const { factory, store } = setup();
+    await store.set(PASSWORD);
+    const sealed = (await everythingStored(factory)).find(
+      (v): v is { iv: Uint8Array; data: ArrayBuffer } => !!v && typeof v === 'object' && 'iv' in v,
+    );
+    const changes = recordChanges();
+    try {
+      await store.remove();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(changes.map(({ change, key }) => `${change} ${String(key)}`)).toEqual([
+      'put password',
+      'put key',
+      'delete password',
+      'delete key',
+    ]);
+    const [blankSealed, blankKey] = changes.map(({ value }) => value);
+    expect(blankSealed).toMatchObject({
+      iv: { byteLength: sealed?.iv.byteLength },
+      data: { byteLength: sealed?.data.byteLength },
+    });
+    // The key's material: 256 bits.
+    expect(blankKey).toMatchObject({ byteLength: 32 });
+    for (const leaf of [blankSealed, blankKey].flatMap(leaves)) {
+      expect(typeof leaf !== 'string' && leaf.every((byte) => byte === 0)).toBe(true);
     }
   });
 

@@ -10,6 +10,7 @@ const DATABASE = 'zuvel-credentials';
 const STORE = 'secrets';
 const KEY = 'key';
 const PASSWORD = 'password';
+const KEY_BITS = 256;
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -21,6 +22,10 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
+}
+
+function blankSealed({ iv, data }: Sealed): Sealed {
+  return { iv: new Uint8Array(iv.byteLength), data: new ArrayBuffer(data.byteLength) };
 }
 
 export function createBrowserCredentials(
@@ -56,7 +61,7 @@ export function createBrowserCredentials(
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await read<CryptoKey>(KEY);
     if (stored) return stored;
-    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: KEY_BITS }, false, [
       'encrypt',
       'decrypt',
     ]);
@@ -92,6 +97,22 @@ export function createBrowserCredentials(
       );
       await change((store) => store.put({ iv, data } satisfies Sealed, PASSWORD));
     },
-    remove: () => change((store) => store.delete(PASSWORD)),
+    async remove() {
+      // A new password after this gets a new key.
+      key = undefined;
+      const sealed = await read<Sealed>(PASSWORD);
+      const stored = await read<CryptoKey>(KEY);
+      if (!sealed && !stored) return;
+      // Zeros of the same size go over both first, so that a database that updates in
+      // place keeps no copy of them once they are deleted.
+      await change((store) => {
+        if (sealed) store.put(blankSealed(sealed), PASSWORD);
+        if (stored) store.put(new ArrayBuffer(KEY_BITS / 8), KEY);
+      });
+      await change((store) => {
+        store.delete(PASSWORD);
+        store.delete(KEY);
+      });
+    },
   };
 }
