@@ -1,7 +1,7 @@
 // A sign-in is kept whole or not at all: a failing step leaves the app as it was before.
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceFrame, openConference, publicConf } from './pages/account';
-import { signedIn, signInFromMenu, storedText } from './pages/flows';
+import { issuedTokens, signedIn, signInFromMenu, storedText } from './pages/flows';
 
 /** Collects the page's uncaught errors, so that a test can tell a blank screen from a slow one. */
 function pageErrors(page: Page): Error[] {
@@ -50,12 +50,7 @@ for (const [what, endpoint, answer] of [
 test('a token the site no longer accepts signs the user out, and a new sign-in asks the site again', async ({
   page,
 }) => {
-  const issued: string[] = [];
-  await page.route('**/api/v2.0/auth/login?*', async (route) => {
-    const response = await route.fetch();
-    issued.push(await response.text());
-    await route.fulfill({ response });
-  });
+  const issued = await issuedTokens(page);
   const frame = await signedIn(page);
   // From now on the site refuses the first token it gave, the public conference's.
   await page.route(/\/api\/v2\.0\/(going\/schedule|user\/get)\?/, (route) => {

@@ -3,9 +3,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceFrame, publicConf } from './pages/account';
 import { ConferenceList } from './pages/app';
-import { signedIn, signInFromMenu } from './pages/flows';
+import { issuedTokens, signedIn, signInFromMenu } from './pages/flows';
 
 const PASSWORD = 'demo1234';
+/** Texts of the demo user's profile: name and e-mail address. */
+const PROFILE_TEXTS = ['Dana Demo', 'demo@'];
 
 /** What a record of the page's storage holds, found by kind. */
 interface RawDump {
@@ -72,12 +74,7 @@ for (const offline of [false, true]) {
     page,
     context,
   }) => {
-    const issued: string[] = [];
-    await page.route('**/api/v2.0/auth/login?*', async (route) => {
-      const response = await route.fetch();
-      issued.push(await response.text());
-      await route.fulfill({ response });
-    });
+    const issued = await issuedTokens(page);
     const frame = await signedIn(page);
     // The sign-ins to the other conferences of the list have all been kept.
     await expect
@@ -87,7 +84,7 @@ for (const offline of [false, true]) {
       })
       .toBe(true);
     const before = await rawStorage(page);
-    expect(before.text).toContain('Dana Demo');
+    for (const profile of PROFILE_TEXTS) expect(before.text).toContain(profile);
     expect(before.cryptoKeys).toBe(1);
     expect(before.counts['zuvel-credentials/secrets']).toBe(2);
 
@@ -97,7 +94,7 @@ for (const offline of [false, true]) {
     await expect(new ConferenceList(page).root()).toBeVisible();
 
     const after = await rawStorage(page);
-    for (const secret of [...issued, ...passwordForms, 'Dana Demo', 'demo@']) {
+    for (const secret of [...issued, ...passwordForms, ...PROFILE_TEXTS]) {
       expect(after.text).not.toContain(secret);
     }
     expect(after.cryptoKeys).toBe(0);
@@ -116,13 +113,18 @@ for (const offline of [false, true]) {
   });
 }
 
-test('a sign-in after a sign-out is kept across a reload', async ({ page }) => {
+test('a sign-in after a sign-out keeps its password with a new key and stays across a reload', async ({
+  page,
+}) => {
   const frame = await signedIn(page);
   await frame.openMenu();
   await frame.menuEntry('Log Out').click();
   await new ConferenceList(page).tile(publicConf).click();
   const signIn = await signInFromMenu(page);
   await expect(signIn.root()).toHaveCount(0);
+  // The new password is kept with a new key of its own.
+  await expect.poll(async () => (await rawStorage(page)).cryptoKeys).toBe(1);
+  expect((await rawStorage(page)).counts['zuvel-credentials/secrets']).toBe(2);
   await page.reload();
   await expect(new ConferenceFrame(page).title()).toHaveText(publicConf);
   await frame.openMenu();

@@ -15,6 +15,17 @@ export async function signInFromMenu(page: Page, password = 'demo1234'): Promise
   return signIn;
 }
 
+/** The tokens the sites give the page from now on, in the order of their sign-in answers. */
+export async function issuedTokens(page: Page): Promise<string[]> {
+  const issued: string[] = [];
+  await page.route('**/api/v2.0/auth/login?*', async (route) => {
+    const response = await route.fetch();
+    issued.push(await response.text());
+    await route.fulfill({ response });
+  });
+  return issued;
+}
+
 /** Opens the public conference and signs the demo user in from its menu. */
 export async function signedIn(page: Page): Promise<ConferenceFrame> {
   await page.goto('/');
