@@ -120,7 +120,7 @@ const SECRET_FIELDS = ['usertoken', 'profile', 'user_sessions'];
  * Blanks whose stored text is as long as the value's, to write over it: a store that
  * updates in place then keeps no old copy of the secret in its files.
  */
-export function blankOf(value: unknown): string {
+function blankOf(value: unknown): string {
   const text = JSON.stringify(value) as string | undefined;
   return ' '.repeat(Math.max(0, (text?.length ?? 0) - 2));
 }
