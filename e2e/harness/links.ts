@@ -23,7 +23,7 @@ const description = `
   <img src="x.png" onerror="window.hacked = true">`;
 
 const markup = createMarkupDirective(
-  createOpenURL(settings.serviceDomains, createBrowserBrowsers()),
+  createOpenURL(settings.serviceDomains, createBrowserBrowsers(), console),
 );
 
 createApp({

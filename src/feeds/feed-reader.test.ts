@@ -54,16 +54,36 @@ describe('the feed reader', () => {
     });
   });
 
-  it('keeps entry titles as text and opens only web addresses', async () => {
+  it('keeps entry titles as text', async () => {
     const hostile = `<rss version="2.0"><channel><title>t</title>
-<item><title>&lt;img src=x onerror=alert(1)&gt;</title><link>javascript:alert(1)</link></item>
+<item><title>&lt;img src=x onerror=alert(1)&gt;</title><link>https://ok.example/1</link></item>
 <item><title></title><link>https://ok.example/2</link></item></channel></rss>`;
     const result = await readFeed(answering(hostile), 'https://x.example/feed', 10);
     if (result.kind !== 'entries') throw new Error(result.reason);
-    expect(result.entries.map(({ title, url }) => [title, url])).toEqual([
-      ['<img src=x onerror=alert(1)>', null],
-      ['Untitled', 'https://ok.example/2'],
+    expect(result.entries.map(({ title }) => title)).toEqual([
+      '<img src=x onerror=alert(1)>',
+      'Untitled',
     ]);
+  });
+
+  it.each([
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    [' \tjava\nscript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['vbscript:msgbox(1)', null],
+    ['file:///etc/passwd', null],
+    ['https://ok.example/2', 'https://ok.example/2'],
+    ['HTTP://OK.EXAMPLE/2', 'http://ok.example/2'],
+    // Relative links are the feed's own.
+    ['/posts/3', 'https://x.example/posts/3'],
+    ['mailto:editor@ok.example', 'mailto:editor@ok.example'],
+  ])('links an entry to %j as %j', async (link, url) => {
+    const feed = `<rss version="2.0"><channel><title>t</title>
+<item><title>Post</title><link>${link.replace(/</g, '&lt;')}</link></item></channel></rss>`;
+    const result = await readFeed(answering(feed), 'https://x.example/feed', 10);
+    if (result.kind !== 'entries') throw new Error(result.reason);
+    expect(result.entries.map((entry) => entry.url)).toEqual([url]);
   });
 
   it('gives an empty list for a feed without entries', async () => {

@@ -2,6 +2,7 @@
 // plain values for the screen to draw; nothing of the feed is ever put in as markup.
 import { parseFeed } from '@rowanmanning/feed-parser';
 import type { Api } from '../store/api';
+import { linkAddress } from '../shell/core/link-rule';
 
 type Feed = ReturnType<typeof parseFeed>;
 
@@ -18,12 +19,11 @@ export interface FeedEntry {
 export type FeedResult =
   { kind: 'entries'; title: string; entries: FeedEntry[] } | { kind: 'unreadable'; reason: string };
 
-const web = /^https?:\/\//i;
-
-function entriesOf(feed: Feed, count: number, summary: boolean): FeedEntry[] {
+// An entry's link is read against the feed's own address, the document it came from.
+function entriesOf(feed: Feed, address: string, count: number, summary: boolean): FeedEntry[] {
   return feed.items.slice(0, count).map((item) => ({
     title: item.title?.trim() || 'Untitled',
-    url: item.url && web.test(item.url) ? item.url : null,
+    url: item.url ? linkAddress(item.url, address) : null,
     published: item.published ?? item.updated,
     ...(summary ? { summary: item.description ?? '' } : {}),
   }));
@@ -47,7 +47,11 @@ export async function readFeed(
   }
   try {
     const feed = parseFeed(body);
-    return { kind: 'entries', title: feed.title ?? '', entries: entriesOf(feed, count, summary) };
+    return {
+      kind: 'entries',
+      title: feed.title ?? '',
+      entries: entriesOf(feed, url, count, summary),
+    };
   } catch (error) {
     return { kind: 'unreadable', reason: error instanceof Error ? error.message : String(error) };
   }

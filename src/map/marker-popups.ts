@@ -110,7 +110,7 @@ export function watchLinks(element: HTMLElement, openURL: (link: Element) => voi
     'click',
     (event) => {
       const link = (event.target as Element | null)?.closest?.(
-        '.custom-popup a[data-open-url], .leaflet-control-attribution a[href]',
+        '.custom-popup [data-open-url], .leaflet-control-attribution a[href]',
       );
       if (!link) return;
       event.preventDefault();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ProfileRecord } from '../accounts/user-object';
-import { isCheckinManager, plusonesLine, ticketLines } from './ticket-lines';
+import { checkinAddress, isCheckinManager, plusonesLine, ticketLines } from './ticket-lines';
+import { createLinkAddress } from '../shell/core/link-rule';
+import { SCRIPT_ADDRESSES } from '../testing/script-addresses';
 
 const profile = (fields: Partial<ProfileRecord>) => fields as ProfileRecord;
 
@@ -50,5 +52,31 @@ describe('ticket lines', () => {
     [undefined, false],
   ])('check-in access %j makes a manager: %s', (access, manager) => {
     expect(isCheckinManager(profile({ has_checkin_access: access as string }))).toBe(manager);
+  });
+});
+
+describe("the check-in link, built from the settings record's base", () => {
+  const logged: unknown[][] = [];
+  const linkAddress = createLinkAddress({ log: (...parts) => void logged.push(parts) });
+
+  it.each([
+    ['https://devconf.zuvel.com', 'https://devconf.zuvel.com/checkin'],
+    ['HTTPS://DevConf.Zuvel.com', 'https://devconf.zuvel.com/checkin'],
+    ['https://devconf.zuvel.com/', 'https://devconf.zuvel.com//checkin'],
+  ])('%j links to %j', (base, address) => {
+    expect(checkinAddress(base, linkAddress)).toBe(address);
+  });
+
+  it.each([undefined, '', 42, ['https://devconf.zuvel.com']])(
+    'no base (%j) links nowhere',
+    (base) => {
+      expect(checkinAddress(base, linkAddress)).toBeNull();
+    },
+  );
+
+  it.each(SCRIPT_ADDRESSES)('a base of %j links nowhere and is logged', (base) => {
+    logged.length = 0;
+    expect(checkinAddress(base, linkAddress)).toBeNull();
+    expect(logged).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 // The signed-in user's tickets as the home screen lists them.
 import type { ProfileRecord } from '../accounts/user-object';
+import type { LinkAddress } from '../shell/core/link-rule';
 
 /** A whole decimal count; anything else counts as none. */
 function count(value: unknown): number {
@@ -33,4 +34,12 @@ export function plusonesLine(profile: ProfileRecord | undefined): string {
 /** Whether the user manages check-in at the event: exactly "Y". */
 export function isCheckinManager(profile: ProfileRecord | undefined): boolean {
   return profile?.has_checkin_access === 'Y';
+}
+
+/**
+ * The site's check-in page, built from the settings record's `base`, as the address rule
+ * lets it be linked; null without a base or when the rule refuses what it makes.
+ */
+export function checkinAddress(base: unknown, linkAddress: LinkAddress): string | null {
+  return typeof base === 'string' && base !== '' ? linkAddress(`${base}/checkin`) : null;
 }

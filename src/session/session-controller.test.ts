@@ -10,6 +10,8 @@ import { freeSessionIds, signedInDemo } from '../testing/signed-in';
 import { recordingDialogs } from '../testing/dialogs';
 import { Navi } from '../shell/navigation/navi';
 import { createLogger } from '../shell/core/log';
+import { createLinkAddress } from '../shell/core/link-rule';
+import { SCRIPT_ADDRESSES } from '../testing/script-addresses';
 import { openLocalStore } from '../store/local-store';
 import type { ScheduleMap } from '../accounts/user-object';
 import type { Device } from './session-details';
@@ -24,8 +26,10 @@ async function setup(
     sync?: SyncRecord;
     signedIn?: boolean;
     device?: Device;
+    mapsHosts?: SessionControllerDeps['mapsHosts'];
   } = {},
 ) {
+  const logged: unknown[][] = [];
   const fixture = await setupConf(sites);
   const { conf, store, platform, record } = fixture;
   const { context, PLAN, account } = await signedInDemo(sites, store);
@@ -54,7 +58,11 @@ async function setup(
     ),
     device: options.device ?? 'browser',
     imageCache: platform.imageCache,
-    mapsHosts: { appleMapsHost: 'https://apple.test', googleMapsHost: 'https://google.test' },
+    mapsHosts: options.mapsHosts ?? {
+      appleMapsHost: 'https://apple.test',
+      googleMapsHost: 'https://google.test',
+    },
+    linkAddress: createLinkAddress({ log: (...parts) => void logged.push(parts) }),
   };
   const controller = new SessionController(deps);
   // The people come from the site: wait for them (or their failure), however long a busy
@@ -65,7 +73,18 @@ async function setup(
   await settle();
   const alerts = () => dialogs.shown.map(({ options }) => [options.title, options.message]);
   const pages = () => navi.pages.map((page) => `${page.name} ${page.options.url}`);
-  return { ...fixture, controller, session: session!, map, chat, root, alerts, pages, record };
+  return {
+    ...fixture,
+    controller,
+    session: session!,
+    map,
+    chat,
+    root,
+    alerts,
+    pages,
+    record,
+    logged,
+  };
 }
 
 const sessionsOnDevice = async (fixture: Awaited<ReturnType<typeof setup>>) => {
@@ -278,5 +297,53 @@ describe('opening people', () => {
     expect(pages()).toEqual([`templates/profile ${url}`]);
     expect(conf.selectedItem).toBe(person);
     expect(conf.selectedRole).toBe(role);
+  });
+});
+
+describe("the session's addresses follow the address rule", () => {
+  const record = (fields: Record<string, unknown>) => ({ id: '1', name: 'Talk', ...fields });
+
+  it.each(SCRIPT_ADDRESSES)('%j as registration or file address links nowhere', async (href) => {
+    const { controller, logged } = await setup({
+      record: record({ rsvp_url: href, files: [{ name: 'Slides', path: href }] }),
+    });
+    expect(controller.rsvpUrl).toBeNull();
+    expect(controller.files).toEqual([{ name: 'Slides', path: href, href: null }]);
+    expect(logged).toHaveLength(2);
+  });
+
+  it.each([
+    ['https://devconf.zuvel.com/rsvp/1', 'https://devconf.zuvel.com/rsvp/1'],
+    ['HTTP://Example.ORG/Files/Slides.PDF', 'http://example.org/Files/Slides.PDF'],
+    ['mailto:rsvp@example.org', 'mailto:rsvp@example.org'],
+  ])('%j as registration and file address links to %j', async (href, address) => {
+    const { controller, logged } = await setup({
+      record: record({ rsvp_url: href, files: [{ name: 'Slides', path: href }] }),
+    });
+    expect(controller.rsvpUrl).toBe(address);
+    expect(controller.files.map((file) => file.href)).toEqual([address]);
+    expect(logged).toEqual([]);
+  });
+
+  it('gives no registration address for a missing or wrong-typed one, without a log line', async () => {
+    for (const rsvp_url of [undefined, '', 7, { url: 'https://x.example/' }]) {
+      const { controller, logged } = await setup({ record: record({ rsvp_url }) });
+      expect(controller.rsvpUrl).toBeNull();
+      expect(logged).toEqual([]);
+    }
+  });
+
+  it.each<[string, string, string | null]>([
+    ['https://maps.example', 'phone', 'https://maps.example/maps?q=Main%20St%201%4052.5,13.4'],
+    ['javascript:alert(1)//', 'phone', null],
+    [' java\tscript:alert(1)//', 'browser', null],
+  ])('a maps host %j on a %s links the address as %j', async (host, device, link) => {
+    const { controller } = await setup({
+      record: record({ address: 'Main St 1', lat: '52.5', lon: '13.4' }),
+      device: device as Device,
+      mapsHosts: { appleMapsHost: host, googleMapsHost: host },
+    });
+    expect(controller.address).toBe('Main St 1');
+    expect(controller.mapsLink).toBe(link);
   });
 });

@@ -7,6 +7,7 @@ import { noop } from '../shell/core/globals';
 import type { Dialogs } from '../shell/core/dialogs';
 import type { ConferenceContext } from '../shell/core/currently';
 import type { PageOpener } from '../shell/core/page-opener';
+import type { LinkAddress } from '../shell/core/link-rule';
 import type { ImageCache } from '../platform/types';
 import type { ScheduleMap } from '../accounts/user-object';
 import type { RoleList } from '../conference/roles';
@@ -69,6 +70,8 @@ export interface SessionControllerDeps {
   device: Device;
   imageCache: ImageCache;
   mapsHosts: MapsHosts;
+  /** The address rule: the sites' addresses are linked only when it lets them. */
+  linkAddress: LinkAddress;
 }
 
 const ADD = 'Add to Zuvel';
@@ -92,7 +95,9 @@ export class SessionController {
   readonly name: string;
   readonly times: [string, string] | undefined;
   readonly address: string;
-  readonly mapsLink: string | undefined;
+  readonly mapsLink: string | null;
+  /** Where the registration button leads; no button without an address the app opens. */
+  readonly rsvpUrl: string | null;
   readonly badges;
   readonly filters: Tag[];
   readonly files;
@@ -121,10 +126,15 @@ export class SessionController {
     this.times = timeLines(this.item);
     this.address = fieldText(this.item.address);
     this.item.geoaddress = geoaddress(this.item);
-    this.mapsLink = addressLink(this.item, deps.device, deps.mapsHosts);
+    this.mapsLink = deps.linkAddress(addressLink(this.item, deps.device, deps.mapsHosts));
+    this.rsvpUrl = deps.linkAddress(this.item.rsvp_url);
     this.badges = typeBadges(this.item, sync);
     this.filters = filterTags(this.item, conf.SESSION_FILTERS);
-    this.files = sessionFiles(this.item);
+    // A file whose address the app won't open shows its name only.
+    this.files = sessionFiles(this.item).map((file) => ({
+      ...file,
+      href: deps.linkAddress(file.path),
+    }));
     this.typeMarkup = this.markup(this.item.event_type);
     this.sharing = deps.sharing;
     void this.loadCustomData();

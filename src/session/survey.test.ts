@@ -46,6 +46,9 @@ async function shownForm(sessionId: string, form?: { survey: string; renderstate
   block.className = 'session-survey';
   block.innerHTML = sanitizeForm(answer.result.survey ?? '');
   document.body.replaceChildren(block);
+  // The feedback block's own rule, as the screen has it: the notes wait hidden.
+  document.head.innerHTML =
+    '<style>.session-survey :is(.survey-success, .survey-failed) { display: none; }</style>';
   const feedback: FeedbackContext = {
     currently,
     session_id: sessionId,
@@ -58,7 +61,7 @@ async function shownForm(sessionId: string, form?: { survey: string; renderstate
 const check = (block: HTMLElement, selector: string) =>
   void (block.querySelector<HTMLInputElement>(selector)!.checked = true);
 const visible = (block: HTMLElement, selector: string) =>
-  block.querySelector<HTMLElement>(selector)!.style.display !== 'none';
+  getComputedStyle(block.querySelector<HTMLElement>(selector)!).display !== 'none';
 
 describe('render', () => {
   it("asks for the session's form with the user's token and hands over the answer", async () => {

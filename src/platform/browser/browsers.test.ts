@@ -5,9 +5,10 @@ import { createBrowserBrowsers } from './browsers';
 describe('browser link opening', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  // Every window is opened without an opener and a referrer.
   it.each([
-    ['openInApp', ['https://zuvel.com/x', '_blank', 'location=yes']],
-    ['openSystem', ['https://zuvel.com/x', '_system']],
+    ['openInApp', ['https://zuvel.com/x', '_blank', 'location=yes,noopener,noreferrer']],
+    ['openSystem', ['https://zuvel.com/x', '_system', 'noopener,noreferrer']],
   ] as const)('%s opens a window as %j', (method, call) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     createBrowserBrowsers()[method]('https://zuvel.com/x');

@@ -1,8 +1,9 @@
 import { Browser } from '@capacitor/browser';
+import { openWindow } from '../browser/browsers';
 import type { Browsers } from '../types';
 
 // The phone shell hands any window it is asked to open to the system browser.
-const openSystem = (url: string) => void window.open(url, '_system');
+const openSystem = (url: string) => openWindow(url, '_system');
 
 export function createNativeBrowsers(): Browsers {
   return {

@@ -7,7 +7,12 @@ import { createApi, type Api } from '../../store/api';
 import { createFetchClient, type HttpClient } from '../../store/http';
 import { createRuntime, engineVersion, noop, type Runtime } from '../core/globals';
 import { createLogger, type Logger } from '../core/log';
-import { createOpenURL, type OpenURL } from '../core/link-rule';
+import {
+  createLinkAddress,
+  createOpenURL,
+  type LinkAddress,
+  type OpenURL,
+} from '../core/link-rule';
 import type { Dialogs } from '../core/dialogs';
 import { createSites, type Sites } from '../core/sites';
 import { createCurrently, type Currently } from '../core/currently';
@@ -48,6 +53,8 @@ export interface Hybrid {
   /** Replaced on phones by dialogs that give haptic feedback when they close. */
   dialogs: Dialogs;
   openURL: OpenURL;
+  /** The address rule for links the screens show: the address to link, or null. */
+  linkAddress: LinkAddress;
   isNative(): boolean;
   /** The error alert: title "Error", the failure text, button "OK". */
   errorAlert(message: string): Promise<void>;
@@ -127,7 +134,8 @@ export function createHybrid({
     roles: conf.roles,
     SESSION_FILTERS: conf.SESSION_FILTERS,
     dialogs,
-    openURL: createOpenURL(settings.serviceDomains, platform.browsers),
+    openURL: createOpenURL(settings.serviceDomains, platform.browsers, logger),
+    linkAddress: createLinkAddress(logger),
     isNative: native,
     errorAlert: (message) => hybrid.dialogs.alert({ title: 'Error', message, callback: noop }),
     nocon: () =>

@@ -43,5 +43,6 @@ export function useSessionController(): SessionController {
     device: device(),
     imageCache: platform.imageCache,
     mapsHosts: settings,
+    linkAddress: hybrid.linkAddress,
   });
 }

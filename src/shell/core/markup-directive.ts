@@ -17,7 +17,7 @@ function render(el: HTMLElement, value: unknown): void {
  */
 export function followMarkedLinks(el: HTMLElement, openURL: OpenURL): () => void {
   const click = (event: MouseEvent) => {
-    const link = (event.target as Element | null)?.closest?.(`a[${linkMark}]`);
+    const link = (event.target as Element | null)?.closest?.(`[${linkMark}]`);
     if (!link || !el.contains(link)) return;
     event.preventDefault();
     openURL(link);

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { TrustedMarkup, linkMark, markupText, openURLize, sanitize, sanitizeForm } from './markup';
 import { RATED_FORM } from '../../testing/survey-forms';
+import { SCRIPT_ADDRESSES } from '../../testing/script-addresses';
 
 function parse(html: string): HTMLElement {
   const holder = document.createElement('div');
@@ -39,57 +40,74 @@ describe('sanitize', () => {
     expect(parse(sanitize(html)).querySelector(selector)).toBeNull();
   });
 
-  it.each([
-    'javascript:alert(1)',
-    ' JavaScript:alert(1)',
-    'data:text/html,hi',
-    'file:///etc/passwd',
-    '/relative/path',
-  ])('drops the link target %s, which is not an allowed scheme', (href) => {
-    const link = parse(sanitize(`<a href="${href}">x</a>`)).querySelector('a');
-    expect(link?.hasAttribute('href')).toBe(false);
+  // Each way a site's markup may hold a link: the link rule decides for every one.
+  const linkForms: [string, (href: string) => string, string][] = [
+    ['a link', (href) => `<a href="${href}">x</a>`, 'a'],
+    [
+      'an image-map area',
+      (href) =>
+        `<map name="m"><area shape="rect" coords="0,0,9,9" href="${href}" alt="x"></map><img usemap="#m" src="p.png">`,
+      'area',
+    ],
+    ['an SVG link by href', (href) => `<svg><a href="${href}"><text>x</text></a></svg>`, 'svg a'],
+    [
+      'an SVG link by xlink:href',
+      (href) =>
+        `<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="${href}"><text>x</text></a></svg>`,
+      'svg a',
+    ],
+  ];
+  const attributeText = (text: string) =>
+    text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+  describe.each(linkForms)('in %s', (_form, markup, selector) => {
+    // The markup parser turns a NUL into U+FFFD, which makes that address a harmless path.
+    const hostile = SCRIPT_ADDRESSES.filter((href) => !href.includes('\u0000'));
+    it.each(hostile)('drops the target %j and keeps the link as text', (href) => {
+      const out = parse(sanitize(markup(attributeText(href))));
+      const link = out.querySelector(selector);
+      expect(link?.getAttributeNames().filter((name) => /href|open-url/.test(name))).toEqual([]);
+    });
+
+    it.each([
+      ['https://devconf.zuvel.com/x', 'https://devconf.zuvel.com/x', true],
+      ['HTTP://Example.ORG/Press', 'http://example.org/Press', true],
+      [' https://example.org/', 'https://example.org/', true],
+      ['/relative/path', `${location.origin}/relative/path`, true],
+      ['mailto:info@example.org', 'mailto:info@example.org', false],
+      ['tel:+15551234', 'tel:+15551234', false],
+      ['geo:52.5,13.4', 'geo:52.5,13.4', false],
+    ])('links %j as %j; web links go through the link rule: %s', (href, address, marked) => {
+      const link = parse(sanitize(markup(href))).querySelector(selector);
+      expect(link?.getAttribute('href')).toBe(address);
+      expect(link?.hasAttribute('xlink:href')).toBe(false);
+      expect(link?.hasAttribute(linkMark)).toBe(marked);
+    });
   });
 
   it.each([
-    ['http://example.org', true],
-    ['https://example.org', true],
-    ['mailto:info@example.org', false],
-    ['tel:+15551234', false],
-    ['geo:52.5,13.4', false],
-    ['ftp://files.example.org/a', false],
-  ])('keeps %s; only http links go through the link rule', (href, marked) => {
-    const link = parse(sanitize(`<a href="${href}">x</a>`)).querySelector('a');
-    expect(link?.getAttribute('href')).toBe(href);
-    expect(link?.hasAttribute(linkMark)).toBe(marked);
-  });
-});
-
-describe('every web link goes through the link rule', () => {
-  it.each(['HTTPS://devconf.zuvel.com/x', 'Http://example.org/', ' https://example.org/'])(
-    'marks %j, a web link however its scheme is written',
-    (href) => {
-      const link = parse(sanitize(`<a href="${href}">x</a>`)).querySelector('a');
-      expect(link?.hasAttribute(linkMark)).toBe(true);
-    },
-  );
-
-  it.each([
-    ['href', 'https://devconf.zuvel.com/map'],
-    ['xlink:href', 'https://devconf.zuvel.com/map'],
-    ['xlink:href', 'HTTP://example.org/logo'],
-  ])('marks an SVG link given by %s, with the target in href', (attribute, href) => {
-    const html = `<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a ${attribute}="${href}"><text>x</text></a></svg>`;
-    const link = parse(sanitize(html)).querySelector('svg a');
-    expect(link?.hasAttribute(linkMark)).toBe(true);
-    expect(link?.getAttribute('href')).toBe(href);
-    expect(link?.hasAttribute('xlink:href')).toBe(false);
+    ['a box laid over the app', '<div style="position:fixed;inset:0;z-index:99999">x</div>'],
+    ['a style on a link', '<a href="https://example.org/" style="position:fixed;inset:0">x</a>'],
+    ['a style in SVG', '<svg style="position:fixed;inset:0"><text>x</text></svg>'],
+    ['a popover', '<div popover="manual" id="p">x</div><a popovertarget="p">open</a>'],
+  ])('keeps no own style or popover: %s', (_what, html) => {
+    for (const sanitizer of [sanitize, sanitizeForm]) {
+      const out = parse(sanitizer(html));
+      expect(out.querySelector('[style], [popover], [popovertarget]')).toBeNull();
+      expect(out.textContent).toContain('x');
+    }
   });
 
-  it.each(['href', 'xlink:href'])('drops an SVG link by %s to a script', (attribute) => {
-    const html = `<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a ${attribute}="javascript:alert(1)"><text>x</text></a></svg>`;
-    const link = parse(sanitize(html)).querySelector('svg a');
-    expect(link?.hasAttribute('href')).toBe(false);
-    expect(link?.hasAttribute('xlink:href')).toBe(false);
+  it('keeps pictures loading, from the web and from data', () => {
+    const out = parse(
+      sanitize(
+        '<img src="https://img.example.org/pixel.gif"><img src="data:image/png;base64,AA==">',
+      ),
+    );
+    expect(Array.from(out.querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual([
+      'https://img.example.org/pixel.gif',
+      'data:image/png;base64,AA==',
+    ]);
   });
 });
 
@@ -103,15 +121,33 @@ describe('sanitizeForm', () => {
     expect(form.querySelectorAll('select[multiple] option[selected]')).toHaveLength(2);
     expect(form.querySelector('.survey-sprite.survey-sprite-m')).not.toBeNull();
     expect(form.querySelector('button.survey-submit')?.textContent).toBe('Send feedback');
-    expect(form.querySelector<HTMLElement>('.survey-success')?.style.display).toBe('none');
+    expect(form.querySelector('.survey-success')?.textContent).toBe('Thank you for your feedback!');
   });
 
-  it('removes every inline handler, script and address the form would send itself to', () => {
+  it('removes every inline handler, script, style and address the form would send itself to', () => {
     expect(form.querySelector('script')).toBeNull();
     const attributes = Array.from(form.querySelectorAll('*')).flatMap((element) =>
       element.getAttributeNames(),
     );
-    expect(attributes.filter((name) => /^on|^action$|^method$/.test(name))).toEqual([]);
+    expect(attributes.filter((name) => /^on|^action$|^method$|^style$/.test(name))).toEqual([]);
+  });
+
+  it.each([
+    ['a form address', '<form action="javascript:alert(1)"><input name="q"></form>'],
+    ['a form address on the web', '<form action="https://evil.example/steal"><input></form>'],
+    ['a button address', '<form><button formaction="javascript:alert(1)">Go</button></form>'],
+    ['an input address', '<form><input type="submit" formaction=" java\nscript:alert(1)"></form>'],
+    ['a target', '<form target="_top"><button formtarget="_top">Go</button></form>'],
+    [
+      'a dialog opener',
+      '<dialog id="d">x</dialog><button commandfor="d" command="show-modal">Go</button>',
+    ],
+  ])('leaves %s no way to send or open anything', (_what, html) => {
+    const out = parse(sanitizeForm(html));
+    const names = Array.from(out.querySelectorAll('*')).flatMap((element) =>
+      element.getAttributeNames(),
+    );
+    expect(names.filter((name) => /action|target|command/.test(name))).toEqual([]);
   });
 });
 

@@ -1,11 +1,7 @@
 // Server texts shown as markup. They are sanitized when shown, not when stored, so
 // that stored data stays as the site sent it and only what is on screen pays the cost.
 import DOMPurify from 'dompurify';
-
-/** Link schemes a bound link may use; anything else is not followed. */
-export const linkSchemes = /^\s*(https?|ftp|mailto|geo|tel):/i;
-
-const webLink = /^\s*https?:/i;
+import { linkAddress } from './link-rule';
 
 /** Attribute that marks the links whose clicks go through the link rule. */
 export const linkMark = 'data-open-url';
@@ -15,8 +11,13 @@ export class TrustedMarkup {
   constructor(readonly html: string) {}
 }
 
-// Addresses of pictures and other attributes: the link schemes, or scheme-less paths.
+// Addresses of pictures and other attributes: these schemes, or scheme-less paths.
 const allowedUris = /^(?:(?:https?|ftp|mailto|geo|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+const webLink = /^https?:/;
+
+/** Elements whose link a tap follows: HTML links and image-map areas, and SVG links. */
+const LINKS = new Set(['a', 'area']);
 
 let hooked = false;
 
@@ -24,28 +25,40 @@ function hookLinks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    // HTML links and SVG links (localName "a" in both), whose target SVG may also
-    // give as xlink:href; it moves to href, which the link rule reads.
-    if (node.localName !== 'a') return;
+    if (!LINKS.has(node.localName)) return;
+    // SVG may give the target as xlink:href; it moves to href, which the link rule reads.
     const href = node.getAttribute('href') ?? node.getAttribute('xlink:href');
     node.removeAttribute('xlink:href');
-    if (href === null) return;
-    if (!linkSchemes.test(href)) {
-      node.removeAttribute('href');
-      return;
-    }
-    node.setAttribute('href', href);
-    if (webLink.test(href)) node.setAttribute(linkMark, '');
+    node.removeAttribute('href');
+    const address = href === null ? null : linkAddress(href);
+    // A refused link stays as its text.
+    if (address === null) return;
+    node.setAttribute('href', address);
+    if (webLink.test(address)) node.setAttribute(linkMark, '');
   });
 }
 
 const FORM_CONTROLS = ['form', 'input', 'button', 'select', 'textarea', 'option'];
 
+// Site markup shows, and acts on nothing: no style of its own, which could lay a box over
+// the app; no address a form would send itself to; no control that opens a popover or a
+// dialog over the page.
+const ACTING_ATTRIBUTES = [
+  'style',
+  'action',
+  'formaction',
+  'popover',
+  'popovertarget',
+  'popovertargetaction',
+  'command',
+  'commandfor',
+];
+
 function purify(html: string, forbidTags: string[], forbidAttributes: string[] = []): string {
   hookLinks();
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: forbidTags,
-    FORBID_ATTR: forbidAttributes,
+    FORBID_ATTR: [...ACTING_ATTRIBUTES, ...forbidAttributes],
     ALLOWED_URI_REGEXP: allowedUris,
   });
 }
@@ -56,14 +69,14 @@ export function sanitize(html: string): string {
 
 /**
  * A site's form, such as a feedback form: its controls stay, while its scripts, inline
- * handlers and styles go as everywhere else. So do the addresses it would send itself to,
- * since the app sends the answers itself.
+ * handlers and styles go as everywhere else. So do the ways it would send itself, since
+ * the app sends the answers itself.
  */
 export function sanitizeForm(html: string): string {
-  return purify(html, ['style'], ['action', 'formaction', 'method', 'target']);
+  return purify(html, ['style'], ['method', 'target']);
 }
 
-/** Texts become trusted markup whose http links open by the link rule; other values pass. */
+/** Texts become trusted markup whose web links open by the link rule; other values pass. */
 export function openURLize<T>(value: T): T | TrustedMarkup {
   return typeof value === 'string' ? new TrustedMarkup(sanitize(value)) : value;
 }
