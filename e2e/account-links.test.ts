@@ -2,7 +2,7 @@
 // never move the app's own page.
 import { expect, test, type Page } from '@playwright/test';
 import { openPasswordReset, openSignUp, type AccountScreen } from './pages/account';
-import { openedWindows, recordOpenedWindows } from './pages/opened-windows';
+import { IN_APP, SYSTEM, openedWindows, recordOpenedWindows } from './pages/opened-windows';
 
 // A site's message with a link in capitals and one drawn in SVG.
 const siteMessage = `Read the <a href="HTTPS://DEVCONF.ZUVEL.COM/help">help page</a>
@@ -21,8 +21,8 @@ async function expectLinksFollowTheRule(page: Page, screen: AccountScreen): Prom
     expect(page.url()).toBe(url);
   }
   expect(await openedWindows(page)).toEqual([
-    ['https://devconf.zuvel.com/help', '_blank', 'location=yes'],
-    ['https://example.org/rules', '_system'],
+    ['https://devconf.zuvel.com/help', '_blank', IN_APP],
+    ['https://example.org/rules', '_system', SYSTEM],
   ]);
   await expect(screen.root()).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { customPageTitle, openFeedScreen } from './pages/feeds';
-import { openedWindows, recordOpenedWindows } from './pages/opened-windows';
+import { SYSTEM, openedWindows, recordOpenedWindows } from './pages/opened-windows';
 import { appUrl, serviceUrl } from './ports';
 
 test.beforeEach(async ({ page }) => {
@@ -50,6 +50,7 @@ test.describe('the tweet screen', () => {
     expect(entity).toEqual([
       expect.stringMatching(/^https:\/\/example\.com\/news\/\d+$/),
       '_system',
+      SYSTEM,
     ]);
     expect(hashtag[0]).toMatch(new RegExp(`^${serviceUrl}/search\\?q=%23\\w+$`));
   });
@@ -83,7 +84,7 @@ test.describe('the blog feed screen', () => {
     await expect(screen.root().getByText('Read more')).toHaveCount(0);
     await screen.feedEntries().first().getByRole('link').click();
     expect(await openedWindows(page)).toEqual([
-      ['https://example.com/blog/devsummit27/1', '_system'],
+      ['https://example.com/blog/devsummit27/1', '_system', SYSTEM],
     ]);
   });
 
@@ -124,7 +125,7 @@ test.describe('the custom page screen', () => {
       'mailto:help@example.com',
     );
     await content.getByRole('link', { name: "the city's transit planner" }).click();
-    expect(await openedWindows(page)).toEqual([['https://example.com/transit', '_system']]);
+    expect(await openedWindows(page)).toEqual([['https://example.com/transit', '_system', SYSTEM]]);
   });
 
   test('says "Failed to load the page" in bold when the page fails', async ({ page }) => {

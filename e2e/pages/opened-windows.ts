@@ -4,6 +4,10 @@ import type { Page } from '@playwright/test';
 
 type Recorded = Window & { opened: unknown[][] };
 
+/** The window features of the in-app and the system browser: neither gets an opener. */
+export const IN_APP = 'location=yes,noopener,noreferrer';
+export const SYSTEM = 'noopener,noreferrer';
+
 /** Call before the page loads. */
 export async function recordOpenedWindows(page: Page): Promise<void> {
   await page.addInitScript(() => {
