@@ -67,6 +67,8 @@ test.describe('the session screen', () => {
       await expect(screen.root().locator('.session-files a', { hasText: name })).toHaveCount(0);
       await shown.click();
     }
+    await screen.root().locator('.session-files').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('session-files.png') });
     await screen.root().locator('.session-files').getByRole('link', { name: 'Agenda' }).click();
     await expectNothingRanOrOpened(page, [[agenda.path, '_system', SYSTEM]]);
   });
@@ -86,6 +88,7 @@ test.describe("the own account's website", () => {
       const website = account.root().locator('.account-website');
       await expect(website).toHaveText(url.trim().replace(/\s+/g, ' '));
       await expect(account.root().locator('a.account-website')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('website.png') });
       await website.click();
       await expectNothingRanOrOpened(page);
     });
@@ -110,6 +113,7 @@ test.describe('the check-in link', () => {
         .getByText("You're a check-in manager at this event.");
       await expect(line).toBeVisible();
       await expect(new HomeScreen(page).root().locator('a.checkin-link')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('checkin.png') });
       await line.click();
       await expectNothingRanOrOpened(page);
     });

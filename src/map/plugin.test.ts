@@ -323,6 +323,28 @@ describe('popups', () => {
     expect(opened).toEqual(['https://conf.test/event/2', credit.getAttribute('href')]);
   });
 
+  it("sends a popup's image-map areas through the link rules and leaves script links dead", async () => {
+    const { plugin, requests, opened } = await loaded(sessions, {
+      _zuvel: { enableClusters: false },
+    });
+    markerOf(plugin, '2').fire('click');
+    await requests[1].answer({
+      status: 200,
+      body:
+        '<a href=" java\tscript:window.ran = 1">Script</a><map name="m">' +
+        '<area shape="rect" coords="0,0,9,9" href="https://conf.test/room/1" alt="Room"></map>',
+    });
+    const click = (selector: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      document.querySelector(`.custom-popup ${selector}`)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(click('area')).toBe(true);
+    expect(click('a')).toBe(false);
+    expect(document.querySelector('.custom-popup a')?.hasAttribute('href')).toBe(false);
+    expect(opened).toEqual(['https://conf.test/room/1']);
+  });
+
   it('a failed page closes the popup and empties the description; a late one is kept but not shown', async () => {
     const { plugin, requests } = await loaded(sessions, { _zuvel: { enableClusters: false } });
     markerOf(plugin, '2').fire('click');
