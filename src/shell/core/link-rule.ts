@@ -51,13 +51,8 @@ export function createLinkAddress(logger: Pick<Logger, 'log'>): LinkAddress {
  * letters or digits, in any case, with up to two "/" after it.
  */
 export function isFilename(text: string, base = pageAddress()): boolean {
-  const path = parsed(text, base)?.pathname ?? '';
-  const last =
-    path
-      .replace(/\/{1,2}$/, '')
-      .split('/')
-      .pop() ?? '';
-  return /\.[a-z0-9]{1,4}$/i.test(last);
+  const segments = (parsed(text, base)?.pathname ?? '').replace(/\/{1,2}$/, '').split('/');
+  return /\.[a-z0-9]{1,4}$/i.test(segments[segments.length - 1]);
 }
 
 const withoutTrailingDot = (host: string) => host.toLowerCase().replace(/\.$/, '');
