@@ -1,8 +1,9 @@
 // The offline web app: the service worker that keeps the built app on the device, and the
 // web app manifest that lets a browser install it. Phone builds ship their files, so only
 // the browser registers the worker (src/shell/offline/).
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const BRAND = '#3880ff';
@@ -20,8 +21,29 @@ function siteConfigEntry(path: string) {
   return { url: path, revision };
 }
 
+/**
+ * Names the build: the page carries the name, and `version.json` beside it tells a page
+ * which build the server has now, so that a page whose worker cannot update finds out.
+ */
+function buildVersion(): Plugin {
+  const build = `${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
+  return {
+    name: 'zuvel-build-version',
+    config: () => ({ define: { 'import.meta.env.VITE_APP_BUILD': JSON.stringify(build) } }),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ build }) });
+    },
+  };
+}
+
 export function offlineApp(env: Record<string, string>) {
   const siteConfig = env.VITE_SITE_CONFIG || 'config.json';
+  // A build that retires the worker ships one that removes itself: it keeps no files.
+  const retiring = env.VITE_UNREGISTER_WORKER === 'true';
+  return [buildVersion(), worker(siteConfig, retiring)];
+}
+
+function worker(siteConfig: string, retiring: boolean) {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src/shell/offline',
@@ -57,8 +79,10 @@ export function offlineApp(env: Record<string, string>) {
     },
     injectManifest: {
       globPatterns: ['**/*.{html,js,css,svg,png,jpg,gif,webp,woff,woff2,ttf}'],
-      globIgnores: [siteConfig],
+      // The version file must come from the server every time.
+      globIgnores: [siteConfig, 'version.json'],
       additionalManifestEntries: [siteConfigEntry(siteConfig)],
+      injectionPoint: retiring ? undefined : 'self.__WB_MANIFEST',
       // The app's own chunks are all kept; a conference's data lives in the local store.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     },

@@ -37,6 +37,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'app', 'assets'), { recursive: true });
   writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dir, 'app', 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'app', 'service-worker.js'), 'self.worker = 1;');
   writeFileSync(join(dir, 'secret.txt'), 'outside the app');
   mkdirSync(join(dir, 'next'));
   writeFileSync(join(dir, 'next', 'index.html'), '<!doctype html><title>next</title>');
@@ -119,6 +120,33 @@ describe('site configuration and app directory', () => {
   ])('cookie "%s" serves the %s build', async (cookie, title) => {
     const response = await fetch(`${demo.appUrl}event/1001`, { headers: { cookie } });
     expect(await response.text()).toContain(`<title>${title}</title>`);
+  });
+
+  it.each([
+    ['', 200, 'text/javascript', 'self.worker = 1;'],
+    ['demo-worker=missing', 404, 'application/json', 'Not found'],
+    ['demo-worker=error', 500, 'text/plain', 'Internal error'],
+    ['demo-build=next; demo-worker=html', 200, 'text/html', '<title>next</title>'],
+    ['demo-worker=syntax', 200, 'text/javascript', 'self.addEventListener('],
+    ['demo-worker=other', 200, 'text/javascript', 'self.worker = 1;'],
+  ])('cookie "%s" breaks the worker script: %i', async (cookie, status, type, body) => {
+    const response = await fetch(`${demo.appUrl}service-worker.js`, { headers: { cookie } });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    const text = await response.text();
+    expect(text).toContain(body);
+    if (type === 'text/javascript') {
+      const parse = () => new Function(text);
+      if (cookie.includes('syntax')) expect(parse).toThrow(SyntaxError);
+      else expect(parse).not.toThrow();
+    }
+  });
+
+  it('breaks the worker script alone', async () => {
+    const response = await fetch(`${demo.appUrl}assets/main.js`, {
+      headers: { cookie: 'demo-worker=missing' },
+    });
+    expect(await response.text()).toBe('console.log(1)');
   });
 
   it('serves the site configuration whichever build is chosen', async () => {

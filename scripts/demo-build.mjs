@@ -28,10 +28,18 @@ export function demoSettings(port) {
  * `pages` adds more pages (the browser tests' harness pages) to the app's build; `base`
  * is where the app is served from ('./' serves it from any folder). A `mark` goes into
  * every file name, so that the build shares no file with an unmarked one, as a new
- * release of changed code would.
+ * release of changed code would. `settings` are more build settings for this build alone.
  */
-export async function buildDemoApp(outDir, port, pages = {}, base = '/', mark = '') {
-  Object.assign(process.env, demoSettings(port));
+export async function buildDemoApp(outDir, port, pages = {}, base = '/', mark = '', settings = {}) {
+  Object.assign(process.env, demoSettings(port), settings);
+  try {
+    await buildApp(outDir, pages, base, mark);
+  } finally {
+    for (const name of Object.keys(settings)) delete process.env[name];
+  }
+}
+
+async function buildApp(outDir, pages, base, mark) {
   const named = (kind) => `assets/[name]-[hash]${mark && `-${mark}`}${kind}`;
   await build({
     logLevel: 'warn',

@@ -7,8 +7,12 @@ const demo = await startDemo({
   data: resolve('.demo/e2e-data'),
   port: Number(process.argv[2] ?? 8300),
   app: resolve('dist-e2e'),
-  // The offline tests' new build, when this run made one.
-  appBuilds: existsSync('dist-e2e-next') ? { next: resolve('dist-e2e-next') } : {},
+  // The offline tests' new builds, when this run made them.
+  appBuilds: Object.fromEntries(
+    ['next', 'off']
+      .filter((name) => existsSync(`dist-e2e-${name}`))
+      .map((name) => [name, resolve(`dist-e2e-${name}`)]),
+  ),
 });
 console.log(`e2e demo at ${demo.appUrl}`);
 for (const signal of ['SIGINT', 'SIGTERM']) {

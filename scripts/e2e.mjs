@@ -15,12 +15,16 @@ const harness = {
   survey: resolve('e2e/harness/survey.html'),
 };
 await buildDemoApp('dist-e2e', port, harness);
-// The offline tests deploy a second build at the same address; it is made only for a run
-// that has them (all tests, or named test files among which they are).
+// The offline tests deploy a second build at the same address, and one that retires the
+// worker; they are made only for a run that has them (all tests, or named test files among
+// which they are).
 const files = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
 rmSync('dist-e2e-next', { recursive: true, force: true });
-if (files.length === 0 || files.some((file) => file.includes('offline')))
+rmSync('dist-e2e-off', { recursive: true, force: true });
+if (files.length === 0 || files.some((file) => file.includes('offline'))) {
   await buildDemoApp('dist-e2e-next', port, harness, '/', 'next');
+  await buildDemoApp('dist-e2e-off', port, {}, '/', 'off', { VITE_UNREGISTER_WORKER: 'true' });
+}
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },

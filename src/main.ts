@@ -26,14 +26,22 @@ import {
   workerSupported,
 } from './shell/offline/worker-start';
 import { keepOffline } from './shell/offline/keep-offline';
+import type { AppWorker } from './shell/offline/register-worker';
+import { WORKER_UNREGISTERED } from './shell/offline/worker-rules';
 
 /** Registers the service worker, whose code and notice load only now. */
-async function registerWorker({ url, scope }: { url: string; scope: string }): Promise<void> {
+async function registerWorker(worker: AppWorker): Promise<void> {
   const [{ registerAppWorker }, { createUpdateNotice }] = await Promise.all([
     import('./shell/offline/register-worker'),
     import('./shell/ui-kit/update-notice'),
   ]);
-  await registerAppWorker(url, scope, createUpdateNotice());
+  await registerAppWorker(worker, createUpdateNotice());
+}
+
+/** Removes the service worker an older build registered, in a build that retires it. */
+async function removeWorker({ scope }: AppWorker): Promise<void> {
+  const { removeWorkerOf } = await import('./shell/offline/remove-worker');
+  await removeWorkerOf(scope, navigator.serviceWorker, caches);
 }
 
 async function boot(): Promise<void> {
@@ -80,9 +88,11 @@ async function boot(): Promise<void> {
   void keepOffline({
     isNative: hybrid.isNative(),
     workerSupported: workerSupported(),
+    workerUnregistered: WORKER_UNREGISTERED,
     preloadPages: () => preloadPages(whenIdle),
     afterFirstScreen,
     registerWorker: () => registerWorker(worker),
+    removeWorker: () => removeWorker(worker),
     log,
   });
 }

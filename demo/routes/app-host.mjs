@@ -2,6 +2,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { json, notFound } from '../reply.mjs';
+import { brokenWorker } from './broken-worker.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -52,6 +53,8 @@ export function appRoute(app, siteConfig, builds = {}) {
   return async (/** @type {import('../host.mjs').Request} */ { path, headers }) => {
     if (path === '/config.json') return json(siteConfig());
     const root = chosenBuild(headers.cookie, builds) ?? app;
+    const broken = brokenWorker(path, headers.cookie, root);
+    if (broken) return broken;
     let decoded;
     try {
       decoded = decodeURIComponent(path);

@@ -6,11 +6,13 @@ function parts(overrides: Partial<KeepOfflineParts>) {
   const mocks = {
     preloadPages: vi.fn(() => Promise.resolve()),
     registerWorker: vi.fn(() => Promise.resolve()),
+    removeWorker: vi.fn(() => Promise.resolve()),
     log: vi.fn(),
   };
   const all: KeepOfflineParts = {
     isNative: false,
     workerSupported: true,
+    workerUnregistered: false,
     afterFirstScreen: () => new Promise<void>((resolve) => (screenUp = resolve)),
     ...mocks,
     ...overrides,
@@ -32,6 +34,16 @@ describe('keeping the app for a start without a network', () => {
       { preloaded: true, registered: false },
     ],
     ['a browser with workers', {}, { preloaded: false, registered: true }],
+    [
+      'a build that retires the worker',
+      { workerUnregistered: true },
+      { preloaded: true, registered: false, removed: true },
+    ],
+    [
+      'a build that retires the worker, in a browser without workers',
+      { workerUnregistered: true, workerSupported: false },
+      { preloaded: true, registered: false },
+    ],
   ])('%s', async (_, overrides, expected) => {
     const { all, mocks, firstScreenUp } = parts(overrides);
     const done = keepOffline(all);
@@ -39,6 +51,7 @@ describe('keeping the app for a start without a network', () => {
     await done;
     expect(mocks.preloadPages.mock.calls.length > 0).toBe(expected.preloaded);
     expect(mocks.registerWorker.mock.calls.length > 0).toBe(expected.registered);
+    expect(mocks.removeWorker.mock.calls.length > 0).toBe('removed' in expected);
   });
 
   it('registers the worker only once the first screen is up', async () => {
@@ -58,6 +71,17 @@ describe('keeping the app for a start without a network', () => {
     firstScreenUp();
     await expect(done).resolves.toBeUndefined();
     expect(mocks.log).toHaveBeenCalledWith('The offline app could not be set up', failure);
+    expect(mocks.preloadPages).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a worker that could not be removed, and loads the pages all the same', async () => {
+    const failure = new Error('storage');
+    const { all, mocks } = parts({
+      workerUnregistered: true,
+      removeWorker: () => Promise.reject(failure),
+    });
+    await expect(keepOffline(all)).resolves.toBeUndefined();
+    expect(mocks.log).toHaveBeenCalledWith('The offline app could not be removed', failure);
     expect(mocks.preloadPages).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,8 @@
 // Registers the app's service worker and offers a new build when one is waiting. Nothing
 // switches builds by itself: the notice's "Reload" lets the waiting worker take over, and
 // the page reloads once it is in control, so one page never runs two builds' files.
+import { isOtherBuild, servedBuild } from './build-version';
+import { clearWorkerCaches } from './remove-worker';
 
 /** Shows the update notice; `reload` switches to the new build. */
 export type OfferUpdate = (reload: () => void) => void;
@@ -8,9 +10,19 @@ export type OfferUpdate = (reload: () => void) => void;
 /** The parts of the browser's worker container and page that the flow uses. */
 export interface WorkerHost {
   container: Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener'>;
+  caches: Pick<CacheStorage, 'keys' | 'delete'>;
+  fetch: typeof fetch;
   reload(): void;
   /** Calls back when the page is shown again, a good moment to look for a new build. */
   onShown(callback: () => void): void;
+}
+
+/** Where the worker and the version file are, and the build this page runs. */
+export interface AppWorker {
+  url: string;
+  scope: string;
+  versionUrl: string;
+  build: string;
 }
 
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
@@ -18,6 +30,8 @@ export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 export function browserWorkerHost(): WorkerHost {
   return {
     container: navigator.serviceWorker,
+    caches,
+    fetch: (...args) => fetch(...args),
     reload: () => location.reload(),
     onShown: (callback) =>
       document.addEventListener('visibilitychange', () => {
@@ -27,8 +41,7 @@ export function browserWorkerHost(): WorkerHost {
 }
 
 export async function registerAppWorker(
-  url: string,
-  scope: string,
+  worker: AppWorker,
   offerUpdate: OfferUpdate,
   host: WorkerHost = browserWorkerHost(),
 ): Promise<ServiceWorkerRegistration> {
@@ -36,8 +49,8 @@ export async function registerAppWorker(
   // Without a controller this is the first visit: its worker takes over without asking.
   const wasControlled = container.controller !== null;
   // A browser that blocks workers may answer with nothing at all.
-  const registration: ServiceWorkerRegistration | undefined = await container.register(url, {
-    scope,
+  const registration: ServiceWorkerRegistration | undefined = await container.register(worker.url, {
+    scope: worker.scope,
   });
   if (!registration) throw new Error('The browser registered no service worker');
   let switching = false;
@@ -50,12 +63,42 @@ export async function registerAppWorker(
       else host.reload();
     });
 
+  // The browser keeps the old worker when its update fails (the script is missing, broken
+  // or no script at all, or the new build would not install), and that worker serves its
+  // build for ever. So when an update fails and the server has another build, the page
+  // lets go of the worker and offers the reload, which loads the new build from the network.
+  let checking = false;
+  let released = false;
+  const updateFailed = async () => {
+    if (checking || released || container.controller === null) return;
+    checking = true;
+    try {
+      if (!isOtherBuild(worker.build, await servedBuild(worker.versionUrl, host.fetch))) return;
+      released = true;
+      await registration.unregister();
+      // Until the reload the precache still serves this build's screens.
+      offerUpdate(
+        () => void clearWorkerCaches(host.caches, worker.scope).finally(() => host.reload()),
+      );
+    } catch {
+      // The worker would not let go: the next look tries again.
+      released = false;
+    } finally {
+      checking = false;
+    }
+  };
+
   // A new build is offered once it is installed and waits: only while an older build's
   // worker controls the page, since a first visit's worker takes over by itself.
-  const watch = (worker: ServiceWorker | null) =>
-    worker?.addEventListener('statechange', () => {
-      if (worker.state === 'installed' && container.controller !== null) offer();
+  const watch = (next: ServiceWorker | null) => {
+    let installed = false;
+    next?.addEventListener('statechange', () => {
+      if (next.state === 'installed') {
+        installed = true;
+        if (container.controller !== null) offer();
+      } else if (next.state === 'redundant' && !installed) void updateFailed();
     });
+  };
   if (registration.waiting && container.controller !== null) offer();
   // The page's load may have started the look for a new build already.
   watch(registration.installing);
@@ -67,7 +110,7 @@ export async function registerAppWorker(
     else if (wasControlled) offer();
   });
   // A build deployed while this page loaded is looked for now, not at the browser's leisure.
-  const lookForUpdate = () => void registration.update().catch(() => undefined);
+  const lookForUpdate = () => void registration.update().catch(updateFailed);
   lookForUpdate();
   host.onShown(lookForUpdate);
   return registration;

@@ -14,42 +14,49 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { settings } from '../core/settings';
 import { isPictureRequest, pictureOrigins } from './picture-requests';
-import { APP_NAVIGATION_DENYLIST, PICTURE_CACHE } from './worker-rules';
+import { retireOnActivate } from './remove-worker';
+import { APP_NAVIGATION_DENYLIST, PICTURE_CACHE, WORKER_UNREGISTERED } from './worker-rules';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string }> };
 
-precacheAndRoute(self.__WB_MANIFEST);
-cleanupOutdatedCaches();
+// A build that retires the worker ships one that removes itself in place of any older one.
+if (WORKER_UNREGISTERED) retireOnActivate(self);
+else serveApp();
 
-// App paths such as /event/12 open the app; paths of files and of an API never do.
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: APP_NAVIGATION_DENYLIST,
-  }),
-);
+function serveApp(): void {
+  precacheAndRoute(self.__WB_MANIFEST);
+  cleanupOutdatedCaches();
 
-const origins = pictureOrigins(settings);
-registerRoute(
-  ({ request }) => isPictureRequest(request, origins),
-  new CacheFirst({
-    cacheName: PICTURE_CACHE.name,
-    plugins: [
-      // Pictures of other hosts arrive opaque; their status cannot be read.
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
-      new ExpirationPlugin({
-        maxEntries: PICTURE_CACHE.maxEntries,
-        maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
-        purgeOnQuotaError: true,
-      }),
-    ],
-  }),
-);
+  // App paths such as /event/12 open the app; paths of files and of an API never do.
+  registerRoute(
+    new NavigationRoute(createHandlerBoundToURL('index.html'), {
+      denylist: APP_NAVIGATION_DENYLIST,
+    }),
+  );
 
-// A new build waits until the user asks for it, so that a running page never gets
-// another build's files; the page's "Reload" sends this message.
-self.addEventListener('message', (event: ExtendableMessageEvent) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
-});
+  const origins = pictureOrigins(settings);
+  registerRoute(
+    ({ request }) => isPictureRequest(request, origins),
+    new CacheFirst({
+      cacheName: PICTURE_CACHE.name,
+      plugins: [
+        // Pictures of other hosts arrive opaque; their status cannot be read.
+        new CacheableResponsePlugin({ statuses: [0, 200] }),
+        new ExpirationPlugin({
+          maxEntries: PICTURE_CACHE.maxEntries,
+          maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
+          purgeOnQuotaError: true,
+        }),
+      ],
+    }),
+  );
 
-// The first visit's page is served from the precache at once; an update reloads its page.
-clientsClaim();
+  // A new build waits until the user asks for it, so that a running page never gets
+  // another build's files; the page's "Reload" sends this message.
+  self.addEventListener('message', (event: ExtendableMessageEvent) => {
+    if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  });
+
+  // The first visit's page is served from the precache at once; an update reloads its page.
+  clientsClaim();
+}

@@ -12,3 +12,17 @@ export const PICTURE_CACHE = {
   maxEntries: 400,
   maxAgeSeconds: 30 * 24 * 60 * 60,
 };
+
+/**
+ * A cache the app's worker of `scope` fills: the pictures, and Workbox's caches, which end
+ * in the scope. The precache of an app in another folder of the same host is not one.
+ */
+export function isWorkerCache(name: string, scope: string): boolean {
+  return name === PICTURE_CACHE.name || (name.startsWith('workbox-') && name.endsWith(`-${scope}`));
+}
+
+/**
+ * The build setting that ships a worker which removes itself (see the README): it takes
+ * the place of any older worker, deletes its caches and leaves every page to the network.
+ */
+export const WORKER_UNREGISTERED = import.meta.env.VITE_UNREGISTER_WORKER === 'true';

@@ -1,0 +1,55 @@
+// Taking the app's worker away: its registration and the caches it filled. The page does
+// it when its worker is stuck on an old build, and a worker built to retire does it to
+// itself, so that every page loads from the network again.
+import { isWorkerCache } from './worker-rules';
+
+type Caches = Pick<CacheStorage, 'keys' | 'delete'>;
+
+/** Deletes the caches of the worker of `scope`; other caches of the host stay. */
+export async function clearWorkerCaches(caches: Caches, scope: string): Promise<void> {
+  const names = (await caches.keys()).filter((name) => isWorkerCache(name, scope));
+  await Promise.all(names.map((name) => caches.delete(name)));
+}
+
+/** Unregisters the worker and deletes its caches. */
+export async function removeWorker(
+  registration: Pick<ServiceWorkerRegistration, 'unregister' | 'scope'>,
+  caches: Caches,
+): Promise<void> {
+  await registration.unregister();
+  await clearWorkerCaches(caches, registration.scope);
+}
+
+/**
+ * From the page: removes the worker registered for exactly `scope` (a worker of the
+ * host's root is another app's) and the caches an earlier worker of it left.
+ */
+export async function removeWorkerOf(
+  scope: string,
+  container: Pick<ServiceWorkerContainer, 'getRegistration'>,
+  caches: Caches,
+): Promise<void> {
+  const registration = await container.getRegistration(scope);
+  if (registration?.scope === scope) await registration.unregister();
+  await clearWorkerCaches(caches, scope);
+}
+
+/** The parts of a worker's global scope that retiring uses. */
+export interface RetiringWorker {
+  registration: Pick<ServiceWorkerRegistration, 'unregister' | 'scope'>;
+  caches: Caches;
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+}
+
+/**
+ * The worker of a build that retires the worker: it takes over from the old one at once,
+ * so that old pages hear of the change ("A new version is available"), removes itself and
+ * answers no request, so every page and file comes from the network.
+ */
+export function retireOnActivate(worker: RetiringWorker): void {
+  worker.addEventListener('install', () => void worker.skipWaiting());
+  worker.addEventListener('activate', (event) =>
+    event.waitUntil(removeWorker(worker.registration, worker.caches)),
+  );
+}
