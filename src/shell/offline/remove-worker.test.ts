@@ -83,7 +83,7 @@ describe('a worker that retires itself', () => {
         steps.push('skip waiting');
         return Promise.resolve();
       }),
-      addEventListener: events.addEventListener.bind(events),
+      addEventListener: events.addEventListener.bind(events) as RetiringWorker['addEventListener'],
     };
     /** Dispatches a lifecycle event and resolves once its waitUntil work is done. */
     const dispatch = async (type: 'install' | 'activate') => {

@@ -4,6 +4,7 @@
 import { isWorkerCache } from './worker-rules';
 
 type Caches = Pick<CacheStorage, 'keys' | 'delete'>;
+type Registration = Pick<ServiceWorkerRegistration, 'unregister' | 'scope'>;
 
 /** Deletes the caches of the worker of `scope`; other caches of the host stay. */
 export async function clearWorkerCaches(caches: Caches, scope: string): Promise<void> {
@@ -12,10 +13,7 @@ export async function clearWorkerCaches(caches: Caches, scope: string): Promise<
 }
 
 /** Unregisters the worker and deletes its caches. */
-export async function removeWorker(
-  registration: Pick<ServiceWorkerRegistration, 'unregister' | 'scope'>,
-  caches: Caches,
-): Promise<void> {
+export async function removeWorker(registration: Registration, caches: Caches): Promise<void> {
   await registration.unregister();
   await clearWorkerCaches(caches, registration.scope);
 }
@@ -26,7 +24,7 @@ export async function removeWorker(
  */
 export async function removeWorkerOf(
   scope: string,
-  container: Pick<ServiceWorkerContainer, 'getRegistration'>,
+  container: { getRegistration(scope: string): Promise<Registration | undefined> },
   caches: Caches,
 ): Promise<void> {
   const registration = await container.getRegistration(scope);
@@ -36,7 +34,7 @@ export async function removeWorkerOf(
 
 /** The parts of a worker's global scope that retiring uses. */
 export interface RetiringWorker {
-  registration: Pick<ServiceWorkerRegistration, 'unregister' | 'scope'>;
+  registration: Registration;
   caches: Caches;
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
