@@ -84,9 +84,35 @@ export function mainScript(page: Page): Promise<string> {
   );
 }
 
-/** Deploys the second build of the test run for this browser context alone. */
-export async function deployNextBuild(context: BrowserContext): Promise<void> {
-  await context.addCookies([{ name: 'demo-build', value: 'next', url: appUrl }]);
+/**
+ * Deploys another build of the test run for this browser context alone: the second one,
+ * or the one that retires the worker.
+ */
+export async function deployNextBuild(
+  context: BrowserContext,
+  build: 'next' | 'off' = 'next',
+): Promise<void> {
+  await context.addCookies([{ name: 'demo-build', value: build, url: appUrl }]);
+}
+
+/** The ways the demo breaks the worker script, for this browser context alone. */
+export type WorkerFault = 'missing' | 'error' | 'html' | 'syntax';
+
+/** Breaks the worker script the server gives this browser context, or repairs it (null). */
+export async function breakWorker(
+  context: BrowserContext,
+  fault: WorkerFault | null,
+): Promise<void> {
+  if (fault === null) await context.clearCookies({ name: 'demo-worker' });
+  else await context.addCookies([{ name: 'demo-worker', value: fault, url: appUrl }]);
+}
+
+/** The registered workers and the caches of the page's host. */
+export function workerState(page: Page): Promise<{ workers: number; caches: string[] }> {
+  return page.evaluate(async () => ({
+    workers: (await navigator.serviceWorker.getRegistrations()).length,
+    caches: await caches.keys(),
+  }));
 }
 
 export function updateNotice(page: Page): Locator {

@@ -76,8 +76,18 @@ describe('a worker that retires itself', () => {
       steps.push('unregister');
       return Promise.resolve(true);
     });
+    const pages = ['https://app.test/zuvel/', 'https://app.test/zuvel/event/1001'].map((url) => ({
+      url,
+      navigate: vi.fn((to: string) => {
+        steps.push(`load ${to}`);
+        return Promise.resolve(null);
+      }),
+    }));
+    // A page that is gone by now cannot be moved; the others still are.
+    pages[0].navigate.mockRejectedValueOnce(new TypeError('closed'));
     const worker = {
       registration,
+      clients: { matchAll: vi.fn(() => Promise.resolve(pages)) },
       caches: fakeCaches([`workbox-precache-v2-${scope}`, 'zuvel-pictures', 'other']),
       skipWaiting: vi.fn(() => {
         steps.push('skip waiting');
@@ -94,11 +104,11 @@ describe('a worker that retires itself', () => {
       events.dispatchEvent(event);
       await Promise.all(work);
     };
-    return { worker: worker satisfies RetiringWorker, steps, dispatch };
+    return { worker: worker satisfies RetiringWorker, pages, steps, dispatch };
   }
 
-  it('takes over at once, then unregisters and deletes its caches, answering no request', async () => {
-    const { worker, steps, dispatch } = fakeWorkerScope();
+  it('takes over at once, removes itself and its caches, then loads its pages from the network', async () => {
+    const { worker, pages, steps, dispatch } = fakeWorkerScope();
     const listen = vi.spyOn(worker, 'addEventListener');
     retireOnActivate(worker);
     // No fetch handler: every request goes to the network.
@@ -109,7 +119,9 @@ describe('a worker that retires itself', () => {
     expect(worker.registration.unregister).not.toHaveBeenCalled();
 
     await dispatch('activate');
-    expect(steps).toEqual(['skip waiting', 'unregister']);
+    expect(steps).toEqual(['skip waiting', 'unregister', 'load https://app.test/zuvel/event/1001']);
+    expect(pages[0].navigate).toHaveBeenCalledWith('https://app.test/zuvel/');
+    expect(worker.clients.matchAll).toHaveBeenCalledWith({ type: 'window' });
     expect(worker.caches.left).toEqual(['other']);
   });
 });

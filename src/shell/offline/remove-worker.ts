@@ -36,18 +36,28 @@ export async function removeWorkerOf(
 export interface RetiringWorker {
   registration: Registration;
   caches: Caches;
+  clients: { matchAll(options: { type: 'window' }): Promise<readonly OpenPage[]> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
 }
 
+type OpenPage = Pick<WindowClient, 'url' | 'navigate'>;
+
 /**
  * The worker of a build that retires the worker: it takes over from the old one at once,
- * so that old pages hear of the change ("A new version is available"), removes itself and
- * answers no request, so every page and file comes from the network.
+ * removes itself and answers no request. The pages it took over load again, now from the
+ * network: their build's files may be gone with its caches, and an old page may not know
+ * to ask.
  */
 export function retireOnActivate(worker: RetiringWorker): void {
   worker.addEventListener('install', () => void worker.skipWaiting());
   worker.addEventListener('activate', (event) =>
-    event.waitUntil(removeWorker(worker.registration, worker.caches)),
+    event.waitUntil(
+      removeWorker(worker.registration, worker.caches)
+        .then(() => worker.clients.matchAll({ type: 'window' }))
+        .then((pages) =>
+          Promise.all(pages.map((page) => page.navigate(page.url).catch(() => null))),
+        ),
+    ),
   );
 }
