@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceFrame, publicConf } from './pages/account';
+import { ConferenceList } from './pages/app';
 import {
   breakWorker,
   deployNextBuild,
@@ -12,6 +13,8 @@ import {
 } from './pages/offline';
 
 test.use({ serviceWorkers: 'allow' });
+// Each flow installs a build's worker and then a second build: more than a screen's test.
+test.describe.configure({ timeout: 60_000 });
 
 /** The page runs the build whose files carry `mark`, and shows the stored conference. */
 async function runsBuild(page: Page, mark: string): Promise<void> {
@@ -63,6 +66,25 @@ for (const [fault, described] of faults) {
     await expect(updateNotice(page)).toHaveCount(0);
   });
 }
+
+test('a failing worker script with the running build on the server keeps the worker', async ({
+  page,
+  context,
+}) => {
+  await firstVisit(page);
+  await breakWorker(context, 'missing');
+  const versionRead = page.waitForResponse((response) => response.url().endsWith('/version.json'));
+  await page.reload();
+  // The page heard of the failed update and asked the server which build it has.
+  await (await versionRead).finished();
+  await page.waitForTimeout(500);
+  expect((await workerState(page)).workers).toBe(1);
+  await expect(updateNotice(page)).toHaveCount(0);
+  // Still kept for a start without a network, which shows the stored conferences.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(new ConferenceList(page).currentTitles()).not.toHaveCount(0);
+});
 
 test('a build that retires the worker removes it, and its pages load from the network', async ({
   page,
