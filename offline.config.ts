@@ -1,10 +1,16 @@
 // The offline web app: the service worker that keeps the built app on the device, and the
 // web app manifest that lets a browser install it. Phone builds ship their files, so only
 // the browser registers the worker (src/shell/offline/).
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  buildOfScript,
+  moduleScriptOf,
+  VERSION_FILE,
+  type BuildVersion,
+} from './src/shell/offline/build-version.ts';
 
 const BRAND = '#3880ff';
 
@@ -22,16 +28,20 @@ function siteConfigEntry(path: string) {
 }
 
 /**
- * Names the build: the page carries the name, and `version.json` beside it tells a page
- * which build the server has now, so that a page whose worker cannot update finds out.
+ * Writes `version.json`, naming the build by the module script of its `index.html`, so
+ * that a page whose worker cannot update can tell that the server has another build.
  */
-function buildVersion(): Plugin {
-  const build = `${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
+function versionFile(): Plugin {
   return {
-    name: 'zuvel-build-version',
-    config: () => ({ define: { 'import.meta.env.VITE_APP_BUILD': JSON.stringify(build) } }),
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ build }) });
+    name: 'zuvel-version-file',
+    // After the page is written, whose script names the build.
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const page = bundle['index.html'];
+      const script = page?.type === 'asset' ? moduleScriptOf(String(page.source)) : null;
+      if (!script) this.error('index.html loads no module script');
+      const version: BuildVersion = { build: buildOfScript(script) };
+      this.emitFile({ type: 'asset', fileName: VERSION_FILE, source: JSON.stringify(version) });
     },
   };
 }
@@ -40,7 +50,7 @@ export function offlineApp(env: Record<string, string>) {
   const siteConfig = env.VITE_SITE_CONFIG || 'config.json';
   // A build that retires the worker ships one that removes itself: it keeps no files.
   const retiring = env.VITE_UNREGISTER_WORKER === 'true';
-  return [buildVersion(), worker(siteConfig, retiring)];
+  return [versionFile(), worker(siteConfig, retiring)];
 }
 
 function worker(siteConfig: string, retiring: boolean) {
@@ -80,7 +90,7 @@ function worker(siteConfig: string, retiring: boolean) {
     injectManifest: {
       globPatterns: ['**/*.{html,js,css,svg,png,jpg,gif,webp,woff,woff2,ttf}'],
       // The version file must come from the server every time.
-      globIgnores: [siteConfig, 'version.json'],
+      globIgnores: [siteConfig, VERSION_FILE],
       additionalManifestEntries: [siteConfigEntry(siteConfig)],
       injectionPoint: retiring ? undefined : 'self.__WB_MANIFEST',
       // The app's own chunks are all kept; a conference's data lives in the local store.

@@ -1,6 +1,33 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildOf, isOtherBuild, servedBuild } from './build-version';
+import { buildOf, buildOfScript, isOtherBuild, moduleScriptOf, servedBuild } from './build-version';
+
+describe('naming a build by the module script of its page', () => {
+  it.each([
+    ['http://127.0.0.1:8700/assets/main-FkPq2fPt.js', 'main-FkPq2fPt.js'],
+    ['https://host.test/zuvel/assets/main-FkPq2fPt-next.js?v=1#a', 'main-FkPq2fPt-next.js'],
+    ['./assets/index-B2pEWHnc.js', 'index-B2pEWHnc.js'],
+  ])('%s → %s', (src, build) => {
+    expect(buildOfScript(src)).toBe(build);
+  });
+
+  it.each([
+    [
+      'the built page',
+      '<script type="module" crossorigin src="/assets/main-FkPq2fPt.js"></script>',
+      '/assets/main-FkPq2fPt.js',
+    ],
+    [
+      'attributes in another order, after a classic script',
+      '<script src="/legacy.js"></script><SCRIPT src="./assets/main-a.js" TYPE="module">',
+      './assets/main-a.js',
+    ],
+    ['an inline module', '<script type="module">import "/x.js"</script>', null],
+    ['no script', '<!doctype html><title>app</title>', null],
+  ])('%s → %s', (_, html, src) => {
+    expect(moduleScriptOf(html)).toBe(src);
+  });
+});
 
 describe('the version file', () => {
   it.each([

@@ -1,6 +1,6 @@
 // When and where the browser build's service worker is registered. Kept apart from the
 // registration itself, so that the first screen's code carries only this.
-import { VERSION_FILE } from './build-version';
+import { buildOfScript, VERSION_FILE } from './build-version';
 import type { AppWorker } from './register-worker';
 
 /** A worker exists only in a built app, in a browser that has workers (secure pages). */
@@ -18,7 +18,9 @@ export function workerAddress(): AppWorker {
     url: new URL('service-worker.js', scope).href,
     scope,
     versionUrl: new URL(VERSION_FILE, scope).href,
-    build: String(import.meta.env.VITE_APP_BUILD),
+    build: buildOfScript(
+      document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '',
+    ),
   };
 }
 
