@@ -1,8 +1,8 @@
 // Registers the app's service worker and offers a new build when one is waiting. Nothing
 // switches builds by itself: the notice's "Reload" lets the waiting worker take over, and
-// the page reloads once it is in control, so one page never runs two builds' files.
-import { isOtherBuild, servedBuild } from './build-version';
-import { clearWorkerCaches } from './remove-worker';
+// the page reloads once it is in control, so one page never runs two builds' files. An
+// update that fails may leave the page on an old build for good: stuck-worker.ts sees to it.
+import { releaseWhenStuck } from './stuck-worker';
 
 /** Shows the update notice; `reload` switches to the new build. */
 export type OfferUpdate = (reload: () => void) => void;
@@ -63,30 +63,7 @@ export async function registerAppWorker(
       else host.reload();
     });
 
-  // The browser keeps the old worker when its update fails (the script is missing, broken
-  // or no script at all, or the new build would not install), and that worker serves its
-  // build for ever. So when an update fails and the server has another build, the page
-  // lets go of the worker and offers the reload, which loads the new build from the network.
-  let checking = false;
-  let released = false;
-  const updateFailed = async () => {
-    if (checking || released || container.controller === null) return;
-    checking = true;
-    try {
-      if (!isOtherBuild(worker.build, await servedBuild(worker.versionUrl, host.fetch))) return;
-      released = true;
-      await registration.unregister();
-      // Until the reload the precache still serves this build's screens.
-      offerUpdate(
-        () => void clearWorkerCaches(host.caches, worker.scope).finally(() => host.reload()),
-      );
-    } catch {
-      // The worker would not let go: the next look tries again.
-      released = false;
-    } finally {
-      checking = false;
-    }
-  };
+  const updateFailed = releaseWhenStuck(worker, registration, offerUpdate, host);
 
   // A new build is offered once it is installed and waits: only while an older build's
   // worker controls the page, since a first visit's worker takes over by itself.
