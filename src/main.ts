@@ -24,22 +24,22 @@ import {
   whenIdle,
   workerAddress,
   workerSupported,
+  workerUnregistered,
+  type WorkerAddress,
 } from './shell/offline/worker-start';
 import { keepOffline } from './shell/offline/keep-offline';
-import type { AppWorker } from './shell/offline/register-worker';
-import { WORKER_UNREGISTERED } from './shell/offline/worker-rules';
 
 /** Registers the service worker, whose code and notice load only now. */
-async function registerWorker(worker: AppWorker): Promise<void> {
-  const [{ registerAppWorker }, { createUpdateNotice }] = await Promise.all([
+async function registerWorker(address: WorkerAddress): Promise<void> {
+  const [{ browserAppWorker, registerAppWorker }, { createUpdateNotice }] = await Promise.all([
     import('./shell/offline/register-worker'),
     import('./shell/ui-kit/update-notice'),
   ]);
-  await registerAppWorker(worker, createUpdateNotice());
+  await registerAppWorker(browserAppWorker(address), createUpdateNotice());
 }
 
 /** Removes the service worker an older build registered, in a build that retires it. */
-async function removeWorker({ scope }: AppWorker): Promise<void> {
+async function removeWorker({ scope }: WorkerAddress): Promise<void> {
   const { removeWorkerOf } = await import('./shell/offline/remove-worker');
   await removeWorkerOf(scope, navigator.serviceWorker, caches);
 }
@@ -88,7 +88,7 @@ async function boot(): Promise<void> {
   void keepOffline({
     isNative: hybrid.isNative(),
     workerSupported: workerSupported(),
-    workerUnregistered: WORKER_UNREGISTERED,
+    workerUnregistered: workerUnregistered(),
     preloadPages: () => preloadPages(whenIdle),
     afterFirstScreen,
     registerWorker: () => registerWorker(worker),

@@ -2,7 +2,9 @@
 // switches builds by itself: the notice's "Reload" lets the waiting worker take over, and
 // the page reloads once it is in control, so one page never runs two builds' files. An
 // update that fails may leave the page on an old build for good: stuck-worker.ts sees to it.
+import { buildOfScript, VERSION_FILE } from './build-version';
 import { releaseWhenStuck } from './stuck-worker';
+import type { WorkerAddress } from './worker-start';
 
 /** Shows the update notice; `reload` switches to the new build. */
 export type OfferUpdate = (reload: () => void) => void;
@@ -18,11 +20,19 @@ export interface WorkerHost {
 }
 
 /** Where the worker and the version file are, and the build this page runs. */
-export interface AppWorker {
-  url: string;
-  scope: string;
+export interface AppWorker extends WorkerAddress {
   versionUrl: string;
   build: string;
+}
+
+/** The page's worker: the build is named by the module script the page loaded. */
+export function browserAppWorker(address: WorkerAddress): AppWorker {
+  const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+  return {
+    ...address,
+    versionUrl: new URL(VERSION_FILE, address.scope).href,
+    build: buildOfScript(script?.src ?? ''),
+  };
 }
 
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;

@@ -15,12 +15,13 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { settings } from '../core/settings';
 import { isPictureRequest, pictureOrigins } from './picture-requests';
 import { retireOnActivate } from './remove-worker';
-import { APP_NAVIGATION_DENYLIST, PICTURE_CACHE, WORKER_UNREGISTERED } from './worker-rules';
+import { APP_NAVIGATION_DENYLIST, PICTURE_CACHE } from './worker-rules';
+import { workerUnregistered } from './worker-start';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string }> };
 
 // A build that retires the worker ships one that removes itself in place of any older one.
-if (WORKER_UNREGISTERED) retireOnActivate(self);
+if (workerUnregistered()) retireOnActivate(self);
 else serveApp();
 
 function serveApp(): void {

@@ -20,9 +20,3 @@ export const PICTURE_CACHE = {
 export function isWorkerCache(name: string, scope: string): boolean {
   return name === PICTURE_CACHE.name || (name.startsWith('workbox-') && name.endsWith(`-${scope}`));
 }
-
-/**
- * The build setting that ships a worker which removes itself (see the README): it takes
- * the place of any older worker, deletes its caches and leaves every page to the network.
- */
-export const WORKER_UNREGISTERED = import.meta.env.VITE_UNREGISTER_WORKER === 'true';

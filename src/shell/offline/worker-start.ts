@@ -1,27 +1,29 @@
 // When and where the browser build's service worker is registered. Kept apart from the
 // registration itself, so that the first screen's code carries only this.
-import { buildOfScript, VERSION_FILE } from './build-version';
-import type { AppWorker } from './register-worker';
 
 /** A worker exists only in a built app, in a browser that has workers (secure pages). */
 export function workerSupported(): boolean {
   return import.meta.env.PROD && 'serviceWorker' in navigator;
 }
 
-/**
- * The app's folder, the worker's and the version file's addresses in it, and the build
- * this page runs; read before any page moves the path.
- */
-export function workerAddress(): AppWorker {
+/** The app's folder and the worker's address in it. */
+export interface WorkerAddress {
+  url: string;
+  scope: string;
+}
+
+/** The app's folder and the worker's address in it, read before any page moves the path. */
+export function workerAddress(): WorkerAddress {
   const scope = new URL(import.meta.env.BASE_URL, document.baseURI).href;
-  return {
-    url: new URL('service-worker.js', scope).href,
-    scope,
-    versionUrl: new URL(VERSION_FILE, scope).href,
-    build: buildOfScript(
-      document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '',
-    ),
-  };
+  return { url: new URL('service-worker.js', scope).href, scope };
+}
+
+/**
+ * The build setting that retires the worker (see the README): the build's worker removes
+ * itself in place of any older one, and its pages register none.
+ */
+export function workerUnregistered(): boolean {
+  return import.meta.env.VITE_UNREGISTER_WORKER === 'true';
 }
 
 /** Resolves when the browser is next idle (or after a while, when it never is). */
