@@ -50,10 +50,14 @@ for (const [fault, described] of faults) {
 
     await notice.getByRole('button', { name: 'Reload' }).click();
     await runsBuild(page, 'next');
-    // The old worker and its precache are gone; nothing is stuck for a new visit either.
-    const state = await workerState(page);
-    expect(state.workers).toBe(0);
-    expect(state.caches.filter((name) => name.startsWith('workbox-'))).toEqual([]);
+    // The old worker and its precache are gone (the new build's own worker fails to
+    // register); nothing is stuck for a new visit either.
+    await expect
+      .poll(async () => {
+        const { caches, ...state } = await workerState(page);
+        return { ...state, precaches: caches.filter((name) => name.startsWith('workbox-')) };
+      })
+      .toEqual({ controlled: false, workers: 0, precaches: [] });
     const tab = await context.newPage();
     await tab.goto('/');
     await runsBuild(tab, 'next');
@@ -78,7 +82,7 @@ test('a failing worker script with the running build on the server keeps the wor
   // The page heard of the failed update and asked the server which build it has.
   await (await versionRead).finished();
   await page.waitForTimeout(500);
-  expect((await workerState(page)).workers).toBe(1);
+  expect(await workerState(page)).toMatchObject({ controlled: true, workers: 1 });
   await expect(updateNotice(page)).toHaveCount(0);
   // Still kept for a start without a network, which shows the stored conferences.
   await context.setOffline(true);
@@ -96,11 +100,12 @@ test('a build that retires the worker removes it, and its pages load from the ne
   // The browser's look for a new worker finds the retiring one, which moves the page on.
   await page.reload();
   await runsBuild(page, 'off');
-  await expect.poll(() => workerState(page)).toEqual({ workers: 0, caches: [] });
+  const gone = { controlled: false, workers: 0, caches: [] };
+  await expect.poll(() => workerState(page)).toEqual(gone);
   // The retiring build registers no worker of its own.
   await page.reload();
   await runsBuild(page, 'off');
-  expect(await workerState(page)).toEqual({ workers: 0, caches: [] });
+  expect(await workerState(page)).toEqual(gone);
 
   // Nothing keeps the app any more: without a network it does not start.
   await context.setOffline(true);

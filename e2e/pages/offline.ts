@@ -34,7 +34,8 @@ export async function firstVisit(page: Page): Promise<string[]> {
   });
   await page.goto('/');
   await openConference(page, publicConf);
-  await expect(new HomeScreen(page).tiles().first()).toBeVisible();
+  // The first visit downloads the whole schedule, which takes a while on a busy machine.
+  await expect(new HomeScreen(page).tiles().first()).toBeVisible({ timeout: 15_000 });
   await workerInControl(page);
   return api;
 }
@@ -107,9 +108,12 @@ export async function breakWorker(
   else await context.addCookies([{ name: 'demo-worker', value: fault, url: appUrl }]);
 }
 
-/** The registered workers and the caches of the page's host. */
-export function workerState(page: Page): Promise<{ workers: number; caches: string[] }> {
+/** Whether a worker answers the page, the registered workers and the caches of the host. */
+export function workerState(
+  page: Page,
+): Promise<{ controlled: boolean; workers: number; caches: string[] }> {
   return page.evaluate(async () => ({
+    controlled: navigator.serviceWorker.controller !== null,
     workers: (await navigator.serviceWorker.getRegistrations()).length,
     caches: await caches.keys(),
   }));
