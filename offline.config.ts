@@ -3,6 +3,7 @@
 // the browser registers the worker (src/shell/offline/).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const BRAND = '#3880ff';
@@ -19,6 +20,20 @@ function siteConfigEntry(path: string) {
     : String(Date.now());
   return { url: path, revision };
 }
+
+/**
+ * The worker is built as one file, asked for under the bundler's old option name, which it
+ * warns about on every build; the same request under the current name keeps builds quiet.
+ */
+const workerInOneFile: Plugin = {
+  name: 'zuvel-worker-in-one-file',
+  config(config) {
+    const output = config.build?.rollupOptions?.output;
+    if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+    delete output.inlineDynamicImports;
+    output.codeSplitting = false;
+  },
+};
 
 export function offlineApp(env: Record<string, string>) {
   const siteConfig = env.VITE_SITE_CONFIG || 'config.json';
@@ -61,6 +76,7 @@ export function offlineApp(env: Record<string, string>) {
       additionalManifestEntries: [siteConfigEntry(siteConfig)],
       // The app's own chunks are all kept; a conference's data lives in the local store.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      buildPlugins: { vite: [workerInOneFile] },
     },
   });
 }
