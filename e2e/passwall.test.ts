@@ -3,18 +3,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
 import { SignInScreen, openConference } from './pages/account';
-import { privateConf, signedIn } from './pages/flows';
+import { asSingleConference, privateConf, signedIn } from './pages/flows';
 
 /**
  * Opens the private event from the list and waits, as a user's hand does, until the page
- * change has ended (its history entry is added then) and the wall stands still (the UI
- * kit takes no answer while a dialog comes in).
+ * change has ended and its address shows (the back button has an entry to go back from)
+ * and the wall stands still (the UI kit takes no answer while a dialog comes in).
  */
-async function openWall(page: Page) {
+async function openWall(page: Page, address = /\/login$/) {
   await openConference(page, privateConf);
   const wall = new AppShell(page).alert();
   await expect(wall.locator('.alert-title')).toHaveText('Private Event');
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  await expect(page).toHaveURL(address);
   await expect(wall.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
   return wall;
 }
@@ -79,10 +80,24 @@ test('over a signed-in user the wall too has Cancel, back to the list', async ({
   const frame = await signedIn(page);
   await frame.openMenu();
   await frame.menuEntry('All Conferences').click();
-  await openWall(page);
+  await openWall(page, /\/$/);
   await expect(frame.title()).toHaveText(privateConf);
   await new AppShell(page).alert().getByRole('button', { name: 'Cancel' }).click();
   await expectListWithoutWall(page);
+});
+
+test('in a build of the private event alone, Cancel shows the list with its one tile', async ({
+  page,
+}) => {
+  await asSingleConference(page, privateConf);
+  await page.goto('/');
+  const wall = new AppShell(page).alert();
+  await expect(wall.locator('.alert-title')).toHaveText('Private Event');
+  await expect(wall.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await wall.getByRole('button', { name: 'Cancel' }).click();
+  await expectListWithoutWall(page);
+  await expect(new ConferenceList(page).currentTitles()).toHaveText([privateConf]);
+  await openWall(page);
 });
 
 test('the field the password is typed into has capitalisation and correction off', async ({

@@ -307,7 +307,7 @@ describe('opening a conference', () => {
       expect(dialogs.shown).toHaveLength(1);
     });
 
-    it('once unlocked, later pops are the pages own', async () => {
+    it('once unlocked, it hears no more pops', async () => {
       const { prompt, hybrid, pages } = await overTheWall();
       prompt.callback?.('secret');
       await vi.advanceTimersByTimeAsync(0);
