@@ -46,6 +46,20 @@ function versionFile(): Plugin {
   };
 }
 
+/**
+ * The worker is built as one file, asked for under the bundler's old option name, which it
+ * warns about on every build; the same request under the current name keeps builds quiet.
+ */
+const workerInOneFile: Plugin = {
+  name: 'zuvel-worker-in-one-file',
+  config(config) {
+    const output = config.build?.rollupOptions?.output;
+    if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+    delete output.inlineDynamicImports;
+    output.codeSplitting = false;
+  },
+};
+
 export function offlineApp(env: Record<string, string>) {
   const siteConfig = env.VITE_SITE_CONFIG || 'config.json';
   // A build that retires the worker ships one that removes itself: it keeps no files.
@@ -95,6 +109,7 @@ function worker(siteConfig: string, retiring: boolean) {
       injectionPoint: retiring ? undefined : 'self.__WB_MANIFEST',
       // The app's own chunks are all kept; a conference's data lives in the local store.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      buildPlugins: { vite: [workerInOneFile] },
     },
   });
 }

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// The test page loads no files; an added script counts as loaded rather than as an error.
+// @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_SCRIPT_ID, pageScripts } from './chat-widget';
 

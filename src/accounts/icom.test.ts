@@ -119,6 +119,8 @@ describe('icom', () => {
     expect(calls).toEqual([
       ['load', 'app-one'],
       ['boot', chatRecord('app-one', settings, profile, { a: {} })],
+      ['onShow', expect.any(Function)],
+      ['onHide', expect.any(Function)],
     ]);
     expect(icom.booted).toBe(true);
 
@@ -126,11 +128,11 @@ describe('icom', () => {
     icom.destroy();
     icom.update({ myzuvel: 1 });
     icom.destroy();
-    expect(calls.slice(2)).toEqual([['update', { myzuvel: 2 }], ['shutdown'], ['remove']]);
+    expect(calls.slice(4)).toEqual([['update', { myzuvel: 2 }], ['shutdown'], ['remove']]);
     expect(icom.booted).toBe(false);
 
     icom.boot(settings, profile, {});
-    expect(names(calls.slice(5))).toEqual(['load', 'boot']);
+    expect(names(calls.slice(7))).toEqual(['load', 'boot', 'onShow', 'onHide']);
   });
 
   it('ends the running chat before starting the next, also one without a chat', () => {
@@ -138,7 +140,7 @@ describe('icom', () => {
     const icom = createIcom(widget);
     icom.boot(settings, profile, {});
     icom.boot({ ...settings, intercom: 'app-two' }, profile, {});
-    expect(calls.slice(2)).toEqual([
+    expect(calls.slice(4, 8)).toEqual([
       ['shutdown'],
       ['remove'],
       ['load', 'app-two'],
@@ -146,8 +148,35 @@ describe('icom', () => {
     ]);
 
     icom.boot({ confid: 'plain' }, profile, {});
-    expect(names(calls.slice(6))).toEqual(['shutdown', 'remove']);
+    expect(names(calls.slice(10))).toEqual(['shutdown', 'remove']);
     expect(icom.booted).toBe(false);
+  });
+
+  it('toggles the panel by what the widget last said of it, and only while a chat runs', () => {
+    const { widget, calls } = fakeWidget();
+    const icom = createIcom(widget);
+    icom.toggle();
+    expect(calls).toEqual([]);
+
+    icom.boot(settings, profile, {});
+    const heard = (name: string) =>
+      (calls.find((call) => call[0] === name)?.[1] as () => void) ?? (() => {});
+    icom.toggle();
+    // The widget opens its panel later, and says so.
+    expect(icom.state.shown).toBe(false);
+    heard('onShow')();
+    expect(icom.state.shown).toBe(true);
+    icom.toggle();
+    // Closed by its own button: the next toggle opens it again.
+    heard('onHide')();
+    icom.toggle();
+    expect(names(calls.slice(4))).toEqual(['show', 'hide', 'show']);
+
+    heard('onShow')();
+    icom.destroy();
+    expect(icom.state).toEqual({ booted: false, shown: false });
+    icom.toggle();
+    expect(names(calls.slice(7))).toEqual(['shutdown', 'remove']);
   });
 
   it('starts no chat without a profile', () => {
@@ -194,6 +223,8 @@ describe('chat widget', () => {
     expect(scripts.get(CHAT_SCRIPT_ID)).toBe(`${sites.demo.serviceUrl}/widget/app-one`);
     expect(global.Intercom?.q).toEqual([
       ['boot', chatRecord('app-one', settings, profile, {})],
+      ['onShow', expect.any(Function)],
+      ['onHide', expect.any(Function)],
       ['update', { myzuvel: 1 }],
     ]);
     expect(global.__chatCommands).toBeUndefined();
@@ -203,6 +234,8 @@ describe('chat widget', () => {
     icom.destroy();
     expect(global.__chatCommands).toEqual([
       { appId: 'app-one', command: 'boot', data: expect.objectContaining({ myzuvel: 0 }) },
+      { appId: 'app-one', command: 'onShow', data: null },
+      { appId: 'app-one', command: 'onHide', data: null },
       { appId: 'app-one', command: 'update', data: { myzuvel: 1 } },
       { appId: 'app-one', command: 'update', data: { myzuvel: 2 } },
       { appId: 'app-one', command: 'shutdown', data: null },

@@ -1,6 +1,8 @@
 // The support chat: started for the signed-in user of a conference whose settings name a
 // chat app, told when the personal schedule changes, and ended at sign-out. It reports
-// nothing to the user; a widget that never loads simply never answers.
+// nothing to the user; a widget that never loads simply never answers. The app's "Help"
+// entry opens and closes the widget's panel; the widget says when it came and went.
+import { reactive } from 'vue';
 import type { ChatWidget } from './chat-widget';
 import { ticketsText } from './tickets-text';
 import type { ProfileRecord, ScheduleMap } from './user-object';
@@ -29,6 +31,14 @@ export interface ChatRecord {
   name: string;
 }
 
+/** What screens show of the chat; it changes as the chat starts, ends, opens and closes. */
+export interface ChatState {
+  /** True from a start until the chat is ended. */
+  booted: boolean;
+  /** The widget's panel is open. */
+  shown: boolean;
+}
+
 export interface Icom {
   /** Starts the chat for this user and conference, ending a running one first. */
   boot(settings: ChatSettings, profile: ProfileRecord | null | undefined, map: ScheduleMap): void;
@@ -36,6 +46,9 @@ export interface Icom {
   update(attributes: Record<string, unknown>): void;
   /** Ends the running chat and removes its widget; nothing when no widget is loaded. */
   destroy(): void;
+  /** Opens the widget's panel, or closes it when it is open; nothing when no chat runs. */
+  toggle(): void;
+  readonly state: ChatState;
   /** True from a start until the chat is ended. */
   readonly booted: boolean;
 }
@@ -64,16 +77,17 @@ export function chatRecord(
 }
 
 export function createIcom(widget: ChatWidget): Icom {
-  let booted = false;
+  const state: ChatState = reactive({ booted: false, shown: false });
 
   const icom: Icom = {
+    state,
     get booted() {
-      return booted;
+      return state.booted;
     },
 
     boot(settings, profile, map) {
-      if (booted) {
-        booted = false;
+      if (state.booted) {
+        state.booted = false;
         icom.destroy();
       }
       const appId = settings.intercom;
@@ -81,19 +95,26 @@ export function createIcom(widget: ChatWidget): Icom {
       if (typeof appId !== 'string' || appId === '' || !profile) return;
       widget.load(appId);
       const record = chatRecord(appId, settings, profile, map);
-      booted = true;
+      state.booted = true;
       widget.command('boot', record);
+      widget.command('onShow', () => (state.shown = true));
+      widget.command('onHide', () => (state.shown = false));
     },
 
     update(attributes) {
-      if (booted) widget.command('update', attributes);
+      if (state.booted) widget.command('update', attributes);
     },
 
     destroy() {
       if (!widget.installed()) return;
       widget.command('shutdown');
       widget.remove();
-      booted = false;
+      state.booted = false;
+      state.shown = false;
+    },
+
+    toggle() {
+      if (state.booted) widget.command(state.shown ? 'hide' : 'show');
     },
   };
   return icom;

@@ -7,6 +7,7 @@ import type { ConferenceData } from './conference-opening';
 import { createRoles } from '../../conference/roles';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
 import type { HttpClient } from '../../store/http';
+import type { PromptOptions } from '../core/dialogs';
 
 const a = siteEntry('a');
 const b = siteEntry('b');
@@ -156,6 +157,13 @@ describe('the start decision', () => {
       ['landing.page /'],
     ],
     [
+      'a last conference whose password wall was not passed shows the list',
+      multi,
+      { ...restorable, [a.base]: { sync: { modified: 5, privacy: { passwall: 'Y' } } } },
+      async () => false,
+      ['landing.page /'],
+    ],
+    [
       'one current conference with past events shows the list',
       { app_id: 'x', list: [a], past: [old] },
       {},
@@ -256,6 +264,59 @@ describe('opening a conference', () => {
     main.selectConf(a);
     await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.shown[0]?.kind).toBe(shown);
+  });
+
+  describe('leaving the password wall', () => {
+    const walled = { modified: 5, privacy: { conf: 'Y', passwall: 'Y', password: 'Secret' } };
+
+    /** Opens the walled conference from the list, signed out or with a stored token. */
+    async function overTheWall(token?: string) {
+      const stored = token ? { [a.base]: { usertoken: token } } : {};
+      const test = await setup({ config: multi, settings: walled, stored });
+      await test.hybrid.navi.reset('landing.page', { url: '/' });
+      test.main.selectConf(a);
+      await vi.advanceTimersByTimeAsync(0);
+      const prompt = test.dialogs.shown[0].options as PromptOptions;
+      return { ...test, prompt };
+    }
+
+    it.each([
+      [
+        'signed out, the sign-in screen over the list goes',
+        undefined,
+        ['landing.page /', 'templates/login /login'],
+      ],
+      ['signed in, the conference gives way to the list', 'token', ['main.page /']],
+    ])('Cancel: %s', async (_what, token, before) => {
+      const { prompt, pages, platform } = await overTheWall(token);
+      expect(prompt.buttons).toEqual({ cancel: 'Cancel', ok: 'Unlock' });
+      expect(pages()).toEqual(before);
+      prompt.callback?.(undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pages()).toEqual(['landing.page /']);
+      expect(platform.plainStorage.get('passwall')).toBeNull();
+    });
+
+    it('the page under it popped (the back button) closes it and leaves the list alone', async () => {
+      const { prompt, hybrid, pages, dialogs } = await overTheWall();
+      expect(prompt.signal?.aborted).toBe(false);
+      await hybrid.navi.pop();
+      expect(prompt.signal?.aborted).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pages()).toEqual(['landing.page /']);
+      expect(dialogs.shown).toHaveLength(1);
+    });
+
+    it('once unlocked, it hears no more pops', async () => {
+      const { prompt, hybrid, pages } = await overTheWall();
+      prompt.callback?.('secret');
+      await vi.advanceTimersByTimeAsync(0);
+      await hybrid.navi.push('templates/forgot', { url: '/password-reset' });
+      await hybrid.navi.pop();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pages()).toEqual(['landing.page /', 'templates/login /login']);
+      expect(prompt.signal?.aborted).toBe(false);
+    });
   });
 
   it('the password wall compares lower-cased texts and asks again after a wrong one', async () => {

@@ -6,7 +6,7 @@ import type { SyncRecord } from '../../conference/sync-record';
 import type { Conf } from '../../conference/conf';
 import type { SignedInUser } from './signed-in-user';
 import { linkHistory } from '../navigation/history-link';
-import { showPasswall } from '../../accounts/passwall';
+import { showPasswall, wallStands } from '../../accounts/passwall';
 
 interface ConferenceRecord {
   sync?: SyncRecord;
@@ -70,10 +70,12 @@ export class ConferenceOpening {
 
     const lastOpened = store.get<string>('lastOpened');
     const last = lastOpened === undefined ? null : sites.find(lastOpened);
+    const stored = last === null ? undefined : this.record(last.base)?.sync;
+    // An event whose wall was not passed opens only when the user taps it.
     const restorable =
-      last !== null &&
       store.get('installed') !== undefined &&
-      this.record(last.base)?.sync !== undefined;
+      stored !== undefined &&
+      !wallStands(stored, platform.plainStorage);
     if (!last || !restorable) {
       hideSplash();
       this.showFirstScreen();
@@ -155,11 +157,31 @@ export class ConferenceOpening {
     } else {
       void navi.reset('main.page', { url: '/' });
     }
-    if (
-      settings.privacy?.passwall === 'Y' &&
-      this.hybrid.platform.plainStorage.get('passwall') === null
-    ) {
-      showPasswall(this.hybrid, settings);
-    }
+    if (wallStands(settings, this.hybrid.platform.plainStorage)) this.wall(settings);
+  }
+
+  /** The password wall over the event's first page; leaving it leads to the conference list. */
+  private wall(settings: SyncRecord): void {
+    const { navi } = this.hybrid;
+    const closing = new AbortController();
+    // The page under the wall leaving (the browser's back button pops it) leaves the event.
+    const stop = navi.on('prepop', () => {
+      stop();
+      closing.abort();
+      this.backToList(true);
+    });
+    const onCancel = () => {
+      stop();
+      this.backToList(false);
+    };
+    void showPasswall(this.hybrid, settings, { onCancel, signal: closing.signal }).finally(stop);
+  }
+
+  /** Over the list, the top page goes (unless a pop is under way); otherwise the list is shown. */
+  private backToList(popping: boolean): void {
+    const { navi } = this.hybrid;
+    if (navi.pages.length === 2 && navi.pages[0].name === 'landing.page') {
+      if (!popping) void navi.pop();
+    } else void navi.reset('landing.page', { animation: 'fade', url: '/' });
   }
 }

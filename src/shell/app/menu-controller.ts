@@ -242,6 +242,16 @@ export class MenuController {
     return this.main.signout();
   }
 
+  /** Whether a support chat runs for the signed-in user: the "Help" entry is its door. */
+  chatRuns(): boolean {
+    return this.hybrid.icom.state.booted;
+  }
+
+  /** "Help": opens the support chat's panel, or closes it when it is open. */
+  help(): void {
+    this.hybrid.icom.toggle();
+  }
+
   refreshAllData(): Promise<void> {
     return refreshAllData(this.hybrid);
   }

@@ -14,6 +14,8 @@ export interface AlertOptions {
   message: string;
   button?: string;
   callback?: DialogCallback;
+  /** Closes the dialog from outside, without calling back. */
+  signal?: AbortSignal;
 }
 
 export interface ConfirmOptions {
@@ -32,10 +34,15 @@ export interface PromptOptions {
   placeholder?: string;
   /** Automatic capitalisation and correction of the field; on unless said otherwise. */
   autocorrect?: boolean;
-  /** Without a cancel label the dialog can only be answered. */
+  /**
+   * Without a cancel label the dialog can only be answered; with one, Escape and a tap
+   * beside the dialog cancel it too.
+   */
   buttons?: { cancel?: string; ok: string };
   /** Called with the typed text, or undefined when cancelled. */
   callback?: DialogCallback;
+  /** Closes the dialog from outside, without calling back. */
+  signal?: AbortSignal;
 }
 
 export interface Dialogs {

@@ -6,14 +6,14 @@ import type { Dialogs } from '../core/dialogs';
 /** The dialogs of the UI kit. */
 export function createDialogs(): Dialogs {
   return {
-    async alert({ title, message, button = 'OK', callback = noop, darkBackdrop }) {
+    async alert({ title, message, button = 'OK', callback = noop, darkBackdrop, signal }) {
       const alert = await alertController.create({
         header: title,
         message,
         buttons: [{ text: button, handler: () => void callback() }],
         backdropDismiss: false,
       });
-      await show(alert, darkBackdrop);
+      await show(alert, darkBackdrop, signal);
     },
     async confirm({ title, message, buttons = ['Cancel', 'OK'], callback = noop }) {
       const alert = await alertController.create({
@@ -36,27 +36,36 @@ export function createDialogs(): Dialogs {
       buttons = { cancel: 'Cancel', ok: 'OK' },
       callback = noop,
       darkBackdrop,
+      signal,
     }) {
-      const off = autocorrect
-        ? {}
-        : { autocapitalize: 'off', autocorrect: 'off', spellcheck: false };
+      const off = autocorrect ? {} : { autocapitalize: 'off', spellcheck: false };
       const ok = {
         text: buttons.ok,
         handler: (data: { value?: string }) => void callback(data?.value ?? ''),
       };
-      const cancel = buttons.cancel
-        ? [{ text: buttons.cancel, role: 'cancel', handler: () => void callback(undefined) }]
-        : [];
+      const cancel = buttons.cancel ? [{ text: buttons.cancel, role: 'cancel' }] : [];
       const alert = await alertController.create({
         header: title,
         message,
         inputs: [{ name: 'value', type: inputType as 'text', placeholder, attributes: off }],
         buttons: [...cancel, ok],
-        backdropDismiss: false,
+        // The kit closes a dialog on Escape (and a phone's back key) only where a tap
+        // beside it closes it too.
+        backdropDismiss: cancel.length > 0,
       });
-      await show(alert, darkBackdrop);
+      if (!autocorrect) correctionOff(alert);
+      void alert.onDidDismiss().then(({ role }) => {
+        if (role === 'cancel' || role === 'backdrop') void callback(undefined);
+      });
+      await show(alert, darkBackdrop, signal);
     },
   };
+}
+
+// The kit sets a field's attributes as element properties, and the browser's boolean
+// `autocorrect` property turns the text "off" into "on": the attribute is written itself.
+function correctionOff(alert: HTMLIonAlertElement): void {
+  for (const input of alert.querySelectorAll('input')) input.setAttribute('autocorrect', 'off');
 }
 
 /** Darkens a dialog's backdrop to black at 90 % opacity. */
@@ -65,7 +74,17 @@ export function darkdialogbg(dialog: HTMLElement): void {
   dialog.style.setProperty('--backdrop-opacity', '0.9');
 }
 
-async function show(alert: HTMLIonAlertElement, dark: boolean | undefined): Promise<void> {
+/** Presents the dialog, unless it was closed from outside meanwhile. */
+async function show(
+  alert: HTMLIonAlertElement,
+  dark: boolean | undefined,
+  signal: AbortSignal | undefined,
+): Promise<void> {
   if (dark) darkdialogbg(alert);
+  if (signal?.aborted) {
+    alert.remove();
+    return;
+  }
+  signal?.addEventListener('abort', () => void alert.dismiss(undefined, 'abort'), { once: true });
   await alert.present();
 }
