@@ -8,6 +8,7 @@ import type { Runtime } from '../shell/core/globals';
 import type { Logger } from '../shell/core/log';
 import type { NetworkState } from '../shell/core/network-state';
 import type { Settings } from '../shell/core/settings';
+import { createFreshData, type FreshData } from './fresh-data';
 import { createLabels } from './labels';
 import { createPeopleRecords, type PeopleRecords } from './people-records';
 import { createRoles, type RoleList } from './roles';
@@ -29,7 +30,11 @@ export interface ConfDeps {
   dialogs: Pick<Dialogs, 'alert'>;
   settings: Pick<
     Settings,
-    'environment' | 'serviceDomains' | 'imageProxyHost' | 'changeCheckTimeoutMs'
+    | 'environment'
+    | 'serviceDomains'
+    | 'imageProxyHost'
+    | 'changeCheckTimeoutMs'
+    | 'maxScheduleBytes'
   >;
   isNative(): boolean;
   /** Milliseconds since the epoch. */
@@ -52,7 +57,7 @@ export interface HandOver {
 }
 
 export interface Conf
-  extends SettingsRecords, SessionRecords, PeopleRecords, AccountEdits, HandOver {
+  extends SettingsRecords, SessionRecords, PeopleRecords, FreshData, AccountEdits, HandOver {
   /** The label for `key`: the conference's wording, else the site's language string, else the key. */
   L10n(key: string): string;
   translate(key: string): string;
@@ -65,21 +70,26 @@ export function createConf(deps: ConfDeps): Conf {
   const labels = createLabels();
   const translate = (key: string) => labels.translate(key);
   const roles = createRoles(translate);
+  const settings = createSettingsRecords({
+    ...deps,
+    labels,
+    updates: createUpdatesScript(deps.settings, deps.logger, deps.runScript),
+    changeCheckTimeoutMs: deps.settings.changeCheckTimeoutMs,
+    now,
+  });
+  const sessions = createSessionRecords({
+    ...deps,
+    roles,
+    translate,
+    imageProxyHost: deps.settings.imageProxyHost,
+    maxScheduleBytes: deps.settings.maxScheduleBytes,
+  });
+  const people = createPeopleRecords(deps);
   return {
-    ...createSettingsRecords({
-      ...deps,
-      labels,
-      updates: createUpdatesScript(deps.settings, deps.logger, deps.runScript),
-      changeCheckTimeoutMs: deps.settings.changeCheckTimeoutMs,
-      now,
-    }),
-    ...createSessionRecords({
-      ...deps,
-      roles,
-      translate,
-      imageProxyHost: deps.settings.imageProxyHost,
-    }),
-    ...createPeopleRecords(deps),
+    ...settings,
+    ...sessions,
+    ...people,
+    ...createFreshData({ store: deps.store, roles, settings, sessions, people }),
     ...createAccountEdits(deps),
     L10n: translate,
     translate,

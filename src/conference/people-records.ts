@@ -10,6 +10,7 @@ import type { SiteEntry } from '../shell/core/site-entry';
 import type { Runtime } from '../shell/core/globals';
 import type { Logger } from '../shell/core/log';
 import { noop } from '../shell/core/globals';
+import { keptEntries } from '../shell/core/answer-entries';
 import { cachePicturesAhead } from './cache-ahead';
 import { ERROR_TEXT, isPlainRecord, type ConferenceRecord, type PersonRecord } from './sync-record';
 
@@ -33,8 +34,6 @@ export interface PeopleRecordDeps {
   isNative(): boolean;
 }
 
-type Context = ConferenceContext & { conf: SiteEntry };
-
 export interface PeopleRecords {
   getPeople(context: ConferenceContext, role: string): Promise<PersonRecord[]>;
   /** The download step of getPeople. */
@@ -43,17 +42,28 @@ export interface PeopleRecords {
   deleteFiles(confid: string, roles: readonly string[]): void;
 }
 
+/** The people lists' download and keeping, for the downloads of a whole conference. */
+export interface PeopleParts {
+  /** The roles whose lists this device keeps: all on phones, all but attendees elsewhere. */
+  keptRoles(roles: readonly string[]): string[];
+  /** The role export, checked; nothing is stored. */
+  fetchRole(base: string, role: string): Promise<PersonRecord[]>;
+  keepRole(entry: SiteEntry, role: string, people: PersonRecord[]): Promise<PersonRecord[]>;
+}
+
 export function roleFileName(role: string, confid: string): string {
   return `${role}${confid}.json`;
 }
 
-function asPeople(value: unknown): PersonRecord[] | undefined {
-  return Array.isArray(value) && value.every(isPlainRecord) ? (value as PersonRecord[]) : undefined;
-}
-
-export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
+export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords & PeopleParts {
   const { store, api, imageCache, files } = deps;
   const useFiles = () => deps.isNative() && files.available();
+
+  function asPeople(value: unknown, what: string): PersonRecord[] | undefined {
+    if (!Array.isArray(value)) return undefined;
+    const log = (...parts: unknown[]) => deps.logger.log(...parts);
+    return keptEntries(value, what, isPlainRecord, (person) => person.username, log);
+  }
 
   function cacheAvatars(people: PersonRecord[], role: string): void {
     if (deps.isNative() && role !== 'attendee') cachePicturesAhead(people, 'avatar', imageCache);
@@ -65,16 +75,16 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
     void deps.dialogs.alert({ ...STORAGE_ERROR, button: 'OK', callback: noop });
   }
 
-  async function keep(context: Context, role: string, people: PersonRecord[]) {
+  async function keepRole(entry: SiteEntry, role: string, people: PersonRecord[]) {
     if (useFiles()) {
       // The file holds the list as received, before any cached picture address.
       const text = JSON.stringify(people);
       cacheAvatars(people, role);
-      await files.write(roleFileName(role, context.conf.confid), text).catch(storageErrorOnce);
+      await files.write(roleFileName(role, entry.confid), text).catch(storageErrorOnce);
       return people;
     }
     if (role === 'attendee') return people;
-    const { base } = context.conf;
+    const { base } = entry;
     const record = store.get<ConferenceRecord>(base) ?? store.set<ConferenceRecord>(base, {});
     record[role] = people;
     // Stored lists are copies: the local addresses go to the stored records.
@@ -83,22 +93,26 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
     return stored;
   }
 
-  async function getRole(context: ConferenceContext, role: string): Promise<PersonRecord[]> {
-    if (!context.conf) throw ERROR_TEXT;
+  async function fetchRole(base: string, role: string): Promise<PersonRecord[]> {
     const fields = role === 'attendee' ? PEOPLE_FIELDS + ATTENDEE_FIELDS : PEOPLE_FIELDS;
     let answer: unknown;
     try {
-      answer = await api.call(context.conf.base, 'role/export', { format: 'json', fields, role });
+      answer = await api.call(base, 'role/export', { format: 'json', fields, role });
     } catch {
       throw ERROR_TEXT;
     }
-    const people = asPeople(answer);
+    const people = asPeople(answer, `role/export ${role}`);
     if (!people) throw ERROR_TEXT;
-    return keep(context as Context, role, people);
+    return people;
   }
 
-  async function fromFile(context: Context, role: string): Promise<PersonRecord[]> {
-    const name = roleFileName(role, context.conf.confid);
+  async function getRole(context: ConferenceContext, role: string): Promise<PersonRecord[]> {
+    if (!context.conf) throw ERROR_TEXT;
+    return keepRole(context.conf, role, await fetchRole(context.conf.base, role));
+  }
+
+  async function fromFile(context: ConferenceContext, entry: SiteEntry, role: string) {
+    const name = roleFileName(role, entry.confid);
     let text: string | null;
     try {
       text = await files.read(name);
@@ -112,7 +126,7 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
     } catch {
       parsed = undefined;
     }
-    const people = asPeople(parsed);
+    const people = asPeople(parsed, name);
     if (people) return people;
     await files.remove(name).catch(() => {});
     return getRole(context, role);
@@ -120,15 +134,14 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
 
   async function getPeople(context: ConferenceContext, role: string): Promise<PersonRecord[]> {
     if (!context.conf) throw ERROR_TEXT;
-    const known = context as Context;
-    if (useFiles()) return fromFile(known, role);
-    const { base } = known.conf;
+    if (useFiles()) return fromFile(context, context.conf, role);
+    const { base } = context.conf;
     const record = store.get<ConferenceRecord>(base);
     const stored = record?.[role];
     if (Array.isArray(stored) && stored.length > 0) return stored as PersonRecord[];
     if (record) record[role] = [];
     else store.set<ConferenceRecord>(base, { [role]: [] });
-    return getRole(known, role);
+    return getRole(context, role);
   }
 
   // A browser never keeps attendees, so offline they are the one list it cannot have: the
@@ -142,6 +155,9 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
   return {
     getPeople,
     getRole,
+    keptRoles: (roles) => roles.filter((role) => useFiles() || role !== 'attendee'),
+    fetchRole,
+    keepRole,
     async getAllPeople(context, roles) {
       const lists = await Promise.all(
         roles.map((role) =>

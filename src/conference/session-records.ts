@@ -5,6 +5,8 @@ import type { LocalStore } from '../store/local-store';
 import type { ImageCache } from '../platform/types';
 import type { ConferenceContext } from '../shell/core/currently';
 import { engineVersion } from '../shell/core/globals';
+import type { Logger } from '../shell/core/log';
+import { keptEntries } from '../shell/core/answer-entries';
 import { cachePicturesAhead } from './cache-ahead';
 import type { RoleList } from './roles';
 import {
@@ -51,11 +53,21 @@ export interface SessionRecordDeps {
   roles: RoleList;
   translate(key: string): string;
   imageProxyHost: string;
+  /** The export's size limit: 20,000 sessions can be more than other answers may. */
+  maxScheduleBytes: number;
+  logger: Pick<Logger, 'log'>;
   isNative(): boolean;
 }
 
 export interface SessionRecords {
   getSessions(context: ConferenceContext): Promise<SessionRecord[]>;
+}
+
+/** The schedule's download and keeping, for the downloads of a whole conference. */
+export interface SessionParts {
+  /** The export, checked and with its pictures proxied; nothing is stored. */
+  fetchSessions(base: string): Promise<SessionRecord[]>;
+  keepSessions(base: string, list: SessionRecord[]): SessionRecord[];
 }
 
 /** Every whitespace character, one by one, except the plain space itself. */
@@ -101,13 +113,14 @@ export function proxiedPicture(url: string, imageProxyHost: string): string {
 }
 
 /** The answer as a session list, or undefined when it can't be one. */
-function asSessionList(answer: unknown): SessionRecord[] | undefined {
-  if (!Array.isArray(answer) || !answer.every(isPlainRecord)) return undefined;
-  for (const session of answer) {
+function asSessionList(answer: unknown, log: Logger['log']): SessionRecord[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const list = keptEntries(answer, 'session/export', isPlainRecord, (session) => session.id, log);
+  for (const session of list) {
     // A session without times counts as one whose time is not known yet.
     if (typeof session.time_compiled !== 'string') session.time_compiled = '';
   }
-  return answer as SessionRecord[];
+  return list as SessionRecord[];
 }
 
 interface RoleTexts {
@@ -116,7 +129,7 @@ interface RoleTexts {
   labels: string[];
 }
 
-export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
+export function createSessionRecords(deps: SessionRecordDeps): SessionRecords & SessionParts {
   const { store, api, imageCache } = deps;
 
   /** The role list fields and their labels, as the settings word them now. */
@@ -181,24 +194,33 @@ export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
     }
   }
 
-  async function download(base: string): Promise<SessionRecord[]> {
+  async function fetchSessions(base: string): Promise<SessionRecord[]> {
     let answer: unknown;
     try {
-      answer = await api.call(base, 'session/export', {
-        limit: 20000,
-        format: 'json',
-        status: 'active',
-        custom_data: 'Y',
-        fields: SESSION_FIELDS,
-        client: 'native',
-        client_version: engineVersion,
-      });
+      answer = await api.call(
+        base,
+        'session/export',
+        {
+          limit: 20000,
+          format: 'json',
+          status: 'active',
+          custom_data: 'Y',
+          fields: SESSION_FIELDS,
+          client: 'native',
+          client_version: engineVersion,
+        },
+        { maxBytes: deps.maxScheduleBytes },
+      );
     } catch {
       throw ERROR_TEXT;
     }
-    const list = asSessionList(answer);
+    const list = asSessionList(answer, (...parts) => deps.logger.log(...parts));
     if (!list) throw ERROR_TEXT;
     rewritePictures(list);
+    return list;
+  }
+
+  function keepSessions(base: string, list: SessionRecord[]): SessionRecord[] {
     const texts = roleTexts();
     prepare(list, texts);
     const record = store.get<ConferenceRecord>(base) ?? store.set<ConferenceRecord>(base, {});
@@ -221,7 +243,9 @@ export function createSessionRecords(deps: SessionRecordDeps): SessionRecords {
       }
       if (record) record.sessions = [];
       else store.set<ConferenceRecord>(base, { sessions: [] });
-      return download(base);
+      return keepSessions(base, await fetchSessions(base));
     },
+    fetchSessions,
+    keepSessions,
   };
 }

@@ -9,13 +9,22 @@ import type { SiteEntry } from '../shell/core/site-entry';
 import { engineVersion } from '../shell/core/globals';
 import type { LabelDictionaries } from './labels';
 import type { UpdatesScript } from './updates-script';
-import { ERROR_TEXT, isPlainRecord, type ConferenceRecord, type SyncRecord } from './sync-record';
+import type { Logger } from '../shell/core/log';
+import {
+  ERROR_TEXT,
+  NOT_REFRESHED,
+  isPlainRecord,
+  type ConferenceRecord,
+  type SyncRecord,
+} from './sync-record';
+import { hasStamp, isSyncRecord, wrongSyncField } from './sync-shape';
 
 export interface SettingsRecordDeps {
   store: LocalStore;
   api: Api;
   imageCache: ImageCache;
   network: Pick<NetworkState, 'offline'>;
+  logger: Pick<Logger, 'log'>;
   labels: LabelDictionaries;
   updates: UpdatesScript;
   isNative(): boolean;
@@ -26,25 +35,31 @@ export interface SettingsRecordDeps {
 
 export interface SettingsRecords {
   getConf(context: ConferenceContext): Promise<SyncRecord>;
+  /**
+   * False when the site's settings are those stored, else the new record, which is not
+   * stored yet. Fails with the error text without an answer (the app is then offline),
+   * and with the refresh's failure text when the new record can't stand as the settings.
+   */
   wasUpdated(entry: SiteEntry): Promise<false | SyncRecord>;
   isOngoing(context: ConferenceContext): boolean;
 }
 
-/** 0, an empty text or no stamp at all: the settings were never downloaded. */
-function hasStamp(record: SyncRecord | undefined): boolean {
-  const stamp = record?.modified;
-  return (
-    (typeof stamp === 'number' || typeof stamp === 'string') && stamp !== '' && Number(stamp) !== 0
-  );
+/** The settings' download and keeping, for the downloads of a whole conference. */
+export interface SettingsParts {
+  fetchSettings(entry: SiteEntry): Promise<SyncRecord>;
+  keepSettings(entry: SiteEntry, record: SyncRecord): SyncRecord;
 }
 
-/** A site/sync answer that can stand as the settings. */
-function isSyncRecord(answer: unknown): answer is SyncRecord {
-  return isPlainRecord(answer) && hasStamp(answer);
-}
-
-export function createSettingsRecords(deps: SettingsRecordDeps): SettingsRecords {
+export function createSettingsRecords(deps: SettingsRecordDeps): SettingsRecords & SettingsParts {
   const { store, api, imageCache, labels, updates } = deps;
+
+  /** Whether the answer may be stored; a record of the wrong shape is logged. */
+  function usable(answer: unknown): answer is SyncRecord {
+    if (isSyncRecord(answer)) return true;
+    const field = isPlainRecord(answer) ? wrongSyncField(answer) : null;
+    deps.logger.log(`site/sync: settings not kept (${field ?? 'no record with a stamp'})`);
+    return false;
+  }
 
   function handOut(base: string, record: SyncRecord): SyncRecord {
     labels.use(record);
@@ -63,7 +78,7 @@ export function createSettingsRecords(deps: SettingsRecordDeps): SettingsRecords
       .catch(() => {});
   }
 
-  async function download(entry: SiteEntry): Promise<SyncRecord> {
+  async function fetchSettings(entry: SiteEntry): Promise<SyncRecord> {
     let answer: unknown;
     try {
       answer = await api.call(entry.base, 'site/sync', {
@@ -74,14 +89,18 @@ export function createSettingsRecords(deps: SettingsRecordDeps): SettingsRecords
     } catch {
       throw ERROR_TEXT;
     }
-    if (!isSyncRecord(answer)) throw ERROR_TEXT;
+    if (!usable(answer)) throw ERROR_TEXT;
+    return answer;
+  }
+
+  function keepSettings(entry: SiteEntry, answer: SyncRecord): SyncRecord {
     if (!store.has('installed')) store.set('installed', deps.now());
     const record =
       store.get<ConferenceRecord>(entry.base) ?? store.set<ConferenceRecord>(entry.base, {});
     record.sync = { ...answer, confid: entry.confid };
     const stored = record.sync;
     cacheBanner(stored);
-    return handOut(entry.base, stored);
+    return stored;
   }
 
   return {
@@ -91,7 +110,8 @@ export function createSettingsRecords(deps: SettingsRecordDeps): SettingsRecords
       const record =
         store.get<ConferenceRecord>(base) ?? store.set<ConferenceRecord>(base, { sync: {} });
       if (record.sync && hasStamp(record.sync)) return handOut(base, record.sync);
-      return download(context.conf);
+      const entry = context.conf;
+      return handOut(base, keepSettings(entry, await fetchSettings(entry)));
     },
 
     async wasUpdated(entry) {
@@ -113,16 +133,20 @@ export function createSettingsRecords(deps: SettingsRecordDeps): SettingsRecords
         deps.network.offline();
         throw ERROR_TEXT;
       }
-      if (!isPlainRecord(answer)) throw ERROR_TEXT;
-      if (answer.status === 'unchanged') return false;
-      if (stored?.modified !== undefined && String(answer.modified) === String(stored.modified)) {
-        return false;
+      if (isPlainRecord(answer)) {
+        if (answer.status === 'unchanged') return false;
+        const same =
+          stored?.modified !== undefined && String(answer.modified) === String(stored.modified);
+        if (same) return false;
       }
-      // Only a whole new record may replace the stored one.
-      if (!isSyncRecord(answer)) throw ERROR_TEXT;
-      store.delete(entry.base);
+      // Only a whole new record may replace the stored one, and only once the rest of
+      // the conference's data has come with it.
+      if (!usable(answer)) throw NOT_REFRESHED;
       return answer;
     },
+
+    fetchSettings,
+    keepSettings,
 
     isOngoing(context) {
       if (!context.conf) return false;

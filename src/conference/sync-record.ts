@@ -58,6 +58,9 @@ export interface ConferenceRecord {
 /** The failure text of every download of settings, sessions and people. */
 export const ERROR_TEXT = 'There was an error';
 
+/** A refresh that could not download everything: the stored data stays in use. */
+export const NOT_REFRESHED = 'The schedule could not be refreshed; showing the saved one.';
+
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -15,6 +15,8 @@ export interface CallOptions {
   common?: boolean;
   /** This request's time limit in milliseconds, in place of the one for all requests. */
   timeoutMs?: number;
+  /** This answer's size limit in bytes, in place of the client's. */
+  maxBytes?: number;
 }
 
 export interface Api {
@@ -57,6 +59,7 @@ export function createApi(http: HttpClient, clientVersion: string, timeoutMs: nu
       query: options.common === false ? query : withCommon(query),
       form: options.form,
       timeoutMs: options.timeoutMs ?? timeoutMs,
+      maxBytes: options.maxBytes,
     });
     if (response.status >= 200 && response.status < 300) return response.body;
     throw { status: response.status, body: response.body } satisfies ApiFailure;

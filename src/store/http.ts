@@ -1,6 +1,6 @@
 // The HTTP client: GET with query keys, POST with query keys or a form body. It never
-// throws: a request that got no answer, also none within its time limit, comes back
-// with status 0.
+// throws: a request that got no answer, also none within its time limit, or an answer
+// larger than the client takes, comes back with status 0.
 
 export type QueryValue = string | number | boolean;
 export type Query = Record<string, QueryValue>;
@@ -14,6 +14,8 @@ export interface HttpRequest {
   form?: Record<string, QueryValue>;
   /** A site that doesn't answer would otherwise hold its caller for as long as it likes. */
   timeoutMs: number;
+  /** This answer's size limit in bytes, in place of the client's. */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {
@@ -44,8 +46,35 @@ function formBody(form: Record<string, QueryValue>): URLSearchParams {
   return body;
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+/** The largest answer a client takes unless told otherwise: 25 MB. */
+export const DEFAULT_MAX_ANSWER_BYTES = 25 * 1024 * 1024;
+
+/** The body as text, read piece by piece so that an oversized one is dropped as it comes. */
+async function limitedText(response: Response, maxBytes: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > maxBytes) {
+    void response.body?.cancel().catch(() => {});
+    throw new Error('answer too large');
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw new Error('answer too large');
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+async function readBody(response: Response, maxBytes: number): Promise<unknown> {
+  const text = await limitedText(response, maxBytes);
   const type = response.headers.get('content-type') ?? '';
   if (!type.includes('json')) return text;
   try {
@@ -55,8 +84,10 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+/** `maxAnswerBytes`: answers with a longer body fail as ones without an answer. */
 export function createFetchClient(
   fetcher: typeof fetch = globalThis.fetch.bind(globalThis),
+  maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES,
 ): HttpClient {
   return async (request) => {
     try {
@@ -66,7 +97,10 @@ export function createFetchClient(
         credentials: 'omit',
         signal: AbortSignal.timeout(request.timeoutMs),
       });
-      return { status: response.status, body: await readBody(response) };
+      return {
+        status: response.status,
+        body: await readBody(response, request.maxBytes ?? maxAnswerBytes),
+      };
     } catch {
       return { status: 0, body: null };
     }

@@ -50,6 +50,7 @@ export async function setupConf(sites: DemoSites, options: SetupOptions = {}) {
       serviceDomains: options.serviceDomains ?? ['zuvel.test'],
       imageProxyHost: PROXY,
       changeCheckTimeoutMs: settings.changeCheckTimeoutMs,
+      maxScheduleBytes: settings.maxScheduleBytes,
     },
     isNative: () => options.native ?? false,
     now: () => clock.now,

@@ -3,7 +3,7 @@
 import { createHybrid, type Hybrid } from '../shell/app/hybrid';
 import { Navi } from '../shell/navigation/navi';
 import type { PageName } from '../templates/pages';
-import { settings } from '../shell/core/settings';
+import { settings, type Settings } from '../shell/core/settings';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
 import {
@@ -26,6 +26,8 @@ export async function createTestHybrid(
     platform?: FakePlatformOptions;
     http?: HttpClient;
     directoryHost?: string;
+    /** Build settings in place of the default ones. */
+    settings?: Partial<Settings>;
     /** The pages the build has; every name unless said. */
     knows?: (name: string) => boolean;
   } = {},
@@ -35,7 +37,11 @@ export async function createTestHybrid(
   const dialogs = recordingDialogs();
   const navi = new Navi<PageName>(options.knows ?? (() => true));
   const hybrid = createHybrid({
-    settings: { ...settings, directoryHost: options.directoryHost ?? settings.directoryHost },
+    settings: {
+      ...settings,
+      directoryHost: options.directoryHost ?? settings.directoryHost,
+      ...options.settings,
+    },
     platform,
     store,
     dialogs,

@@ -4,7 +4,7 @@ import { siteEntry } from '../../testing/site-entry';
 import { createTestHybrid, type TestHybrid } from '../../testing/hybrid';
 import type { SyncRecord } from '../../conference/sync-record';
 import type { ConferenceData } from './conference-opening';
-import { createRoles } from '../../conference/roles';
+import { ERROR_TEXT, NOT_REFRESHED } from '../../conference/sync-record';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
 import type { HttpClient } from '../../store/http';
 import type { PromptOptions } from '../core/dialogs';
@@ -17,10 +17,10 @@ const old = siteEntry('old');
 function fakeData(
   settings: SyncRecord | Promise<SyncRecord>,
   changeCheck: () => Promise<false | SyncRecord>,
+  downloadFails: boolean,
 ) {
   const asked: string[] = [];
   const data: ConferenceData = {
-    roles: createRoles((key) => key),
     getConf: async (context) => {
       asked.push('getConf ' + (context.conf ? context.conf.base : ''));
       return settings;
@@ -29,7 +29,15 @@ function fakeData(
       asked.push('wasUpdated ' + site.base);
       return changeCheck();
     },
-    deleteFiles: (confid) => void asked.push('deleteFiles ' + confid),
+    downloadConference: async (site, sync) => {
+      asked.push(`downloadConference ${site.base} ${sync?.modified}`);
+      if (downloadFails) throw ERROR_TEXT;
+      return { sync: sync ?? {}, sessions: [], people: [] };
+    },
+    keepConference: async (site, download, fields) =>
+      void asked.push(
+        `keepConference ${site.base} ${download.sync.modified} ${JSON.stringify(fields)}`,
+      ),
   };
   return { data, asked };
 }
@@ -53,6 +61,7 @@ interface Setup {
   native?: boolean;
   stored?: Record<string, unknown>;
   http?: HttpClient;
+  downloadFails?: boolean;
 }
 
 async function setup({
@@ -62,12 +71,13 @@ async function setup({
   native = false,
   stored = {},
   http,
+  downloadFails = false,
 }: Setup) {
   const test: TestHybrid = await createTestHybrid({ platform: { native }, http });
   const { hybrid } = test;
   for (const [key, value] of Object.entries(stored)) hybrid.store.set(key, value);
   hybrid.sites.loadAtStart(config);
-  const { data, asked } = fakeData(settings, changeCheck);
+  const { data, asked } = fakeData(settings, changeCheck, downloadFails);
   const main = new MainController(hybrid, { data, auth: hybrid.AUTH, chat: hybrid.icom }, config);
   return { ...test, main, asked };
 }
@@ -90,28 +100,54 @@ describe('the start decision', () => {
     expect(pages()).toEqual(['main.page /']);
   });
 
-  it('replaces the record with the new settings and reloads 100 ms later', async () => {
+  it('downloads the conference with the new settings, keeps it without the sign-in and reloads 100 ms later', async () => {
     const fresh = { modified: 6, title: 'New' };
-    const { main, hybrid, platform, asked } = await setup({
+    const { main, hybrid, platform, asked, dialogs } = await setup({
       config: multi,
-      native: true,
-      stored: {
-        ...restorable,
-        [a.base]: { sync: { modified: 5 }, sessions: [{ id: '1' }], usertoken: 't' },
-      },
+      stored: restorable,
       changeCheck: async () => fresh,
     });
     main.startDecision();
     await vi.advanceTimersByTimeAsync(0);
-    expect(hybrid.store.get(a.base)).toEqual({ sync: fresh });
+    expect(asked).toEqual([
+      `wasUpdated ${a.base}`,
+      `downloadConference ${a.base} 6`,
+      `keepConference ${a.base} 6 {}`,
+    ]);
     expect(hybrid.store.get('lastOpened')).toBe(a.base);
-    expect(asked).toContain('deleteFiles a');
     await vi.advanceTimersByTimeAsync(99);
     expect(platform.history.reloads).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.history.reloads).toBe(1);
+    expect(dialogs.shown).toEqual([]);
   });
+
+  it.each<[string, Partial<Setup>]>([
+    [
+      'the rest of the data fails to come',
+      { changeCheck: async () => ({ modified: 6 }), downloadFails: true },
+    ],
+    ['the new settings are refused', { changeCheck: () => Promise.reject(NOT_REFRESHED) }],
+  ])(
+    'when %s, the saved conference opens with one message and nothing is kept',
+    async (_what, faults) => {
+      const { main, hybrid, platform, asked, pages, dialogs } = await setup({
+        config: multi,
+        stored: restorable,
+        ...faults,
+      });
+      main.startDecision();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked.filter((call) => call.startsWith('keepConference'))).toEqual([]);
+      expect(hybrid.store.plain(hybrid.store.get(a.base))).toEqual(restorable[a.base]);
+      expect(pages()).toEqual(['main.page /']);
+      expect(dialogs.shown.map(({ options }) => options.message)).toEqual([NOT_REFRESHED]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(platform.history.reloads).toBe(0);
+    },
+  );
 
   it.each<[string, SiteConfig, Record<string, unknown>, () => Promise<false>, string[]]>([
     [

@@ -2,11 +2,12 @@
 import { reactive } from 'vue';
 import type { Hybrid } from './hybrid';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
-import type { SyncRecord } from '../../conference/sync-record';
+import { NOT_REFRESHED, type SyncRecord } from '../../conference/sync-record';
 import type { Conf } from '../../conference/conf';
 import type { SignedInUser } from './signed-in-user';
 import { linkHistory } from '../navigation/history-link';
 import { showPasswall, wallStands } from '../../accounts/passwall';
+import { notRefreshed } from './refresh-all-data';
 
 interface ConferenceRecord {
   sync?: SyncRecord;
@@ -14,7 +15,10 @@ interface ConferenceRecord {
 }
 
 /** What an opening needs of the conference data service. */
-export type ConferenceData = Pick<Conf, 'roles' | 'getConf' | 'wasUpdated' | 'deleteFiles'>;
+export type ConferenceData = Pick<
+  Conf,
+  'getConf' | 'wasUpdated' | 'downloadConference' | 'keepConference'
+>;
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -62,7 +66,7 @@ export class ConferenceOpening {
 
   /** Runs once, when the page body is built. */
   startDecision(): void {
-    const { store, sites, platform, root, isNative } = this.hybrid;
+    const { store, sites, platform, root } = this.hybrid;
     root.authenticated = false;
     this.user.state.user = null;
     const hideSplash = () => void platform.splash.hide().catch(() => {});
@@ -81,22 +85,32 @@ export class ConferenceOpening {
       this.showFirstScreen();
       return;
     }
+    const openLast = (refreshFailed: boolean) => {
+      hideSplash();
+      this.timers.setTimeout(() => {
+        this.selectConf(last);
+        if (refreshFailed) void notRefreshed(this.hybrid);
+      }, 1);
+    };
     this.data.wasUpdated(last).then(
       (changed) => {
-        if (changed === false) {
-          hideSplash();
-          this.timers.setTimeout(() => this.selectConf(last), 1);
-          return;
-        }
-        // New settings: start again from a record that holds only them.
-        store.set(last.base, { sync: changed });
-        if (isNative()) this.data.deleteFiles(last.confid, this.data.roles);
-        this.timers.setTimeout(() => {
-          hideSplash();
-          void store.flush().then(() => platform.history.reload());
-        }, 100);
+        if (changed === false) return openLast(false);
+        // New settings: the conference's data is downloaded again with them, and only
+        // all of it together takes the stored record's place (the sign-in goes with it).
+        this.data
+          .downloadConference(last, changed)
+          .then((download) => this.data.keepConference(last, download, {}))
+          .then(
+            () =>
+              this.timers.setTimeout(() => {
+                hideSplash();
+                void store.flush().then(() => platform.history.reload());
+              }, 100),
+            () => openLast(true),
+          );
       },
-      () => {
+      (failure: unknown) => {
+        if (failure === NOT_REFRESHED) return openLast(true);
         hideSplash();
         this.showFirstScreen();
       },

@@ -85,7 +85,7 @@ export function createHybrid({
   const logger = createLogger(settings.environment);
   const runtime = createRuntime();
   const root = createRootState();
-  const client = http ?? createFetchClient();
+  const client = http ?? createFetchClient(undefined, settings.maxAnswerBytes);
   const api = createApi(client, engineVersion, settings.requestTimeoutMs);
   const native = () => isNative(platform.bridge);
   const network = createNetworkState(runtime, root, platform.statusBar, native);

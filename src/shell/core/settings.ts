@@ -1,6 +1,8 @@
 // Build settings. Each is read from a Vite env variable at build time; the defaults
 // are those of a release build against the hosted service. The README lists them.
 
+import { DEFAULT_MAX_ANSWER_BYTES } from '../../store/http';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function text(name: string, fallback: string): string {
@@ -15,8 +17,8 @@ function list(name: string, fallback: string): string[] {
     .filter((item) => item !== '');
 }
 
-/** A whole number of milliseconds; anything else keeps the default. */
-function milliseconds(name: string, fallback: number): number {
+/** A whole number above 0 (milliseconds, bytes); anything else keeps the default. */
+function wholeNumber(name: string, fallback: number): number {
   const value = Number(text(name, String(fallback)));
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
@@ -52,6 +54,10 @@ export interface Settings {
   requestTimeoutMs: number;
   /** The same for the start's change check, which holds the first screen back. */
   changeCheckTimeoutMs: number;
+  /** The largest answer taken from any host, in bytes; a longer one fails as no answer. */
+  maxAnswerBytes: number;
+  /** The same for the schedule export, whose 20,000 sessions may run past the first. */
+  maxScheduleBytes: number;
 }
 
 export const settings: Settings = {
@@ -70,6 +76,8 @@ export const settings: Settings = {
   googleMapsHost: text('VITE_GOOGLE_MAPS_HOST', 'https://maps.google.com'),
   mapKey: text('VITE_MAP_KEY', ''),
   siteConfigPath: text('VITE_SITE_CONFIG', 'config.json'),
-  requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 15_000),
-  changeCheckTimeoutMs: milliseconds('VITE_CHANGE_CHECK_TIMEOUT_MS', 8_000),
+  requestTimeoutMs: wholeNumber('VITE_REQUEST_TIMEOUT_MS', 15_000),
+  changeCheckTimeoutMs: wholeNumber('VITE_CHANGE_CHECK_TIMEOUT_MS', 8_000),
+  maxAnswerBytes: wholeNumber('VITE_MAX_ANSWER_BYTES', DEFAULT_MAX_ANSWER_BYTES),
+  maxScheduleBytes: wholeNumber('VITE_MAX_SCHEDULE_BYTES', 64 * 1024 * 1024),
 };
