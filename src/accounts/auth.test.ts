@@ -292,6 +292,26 @@ describe('going', () => {
     expect(await goingRequests()).toBe(requests);
   });
 
+  it('skips entries that are no records, with a log line', async () => {
+    const { auth, context, token, logged } = await signedIn();
+    const entry = { schedule_type: 'attending' };
+    sites.demo.setFaults([
+      { path: 'going/schedule', body: { '1': entry, '2': null, '3': 7, '4': 'x', '5': [] } },
+    ]);
+    expect(await auth.going(token, context())).toEqual({ '1': entry });
+    expect(logged).toContainEqual(['going/schedule: entries of the wrong kind skipped: 4']);
+  });
+
+  it('refuses a 40 MB answer and keeps the stored map', async () => {
+    const { auth, context, token, store, record, clock } = await signedIn();
+    const before = { user_sessions: { old: {} }, user_sessions_modified: clock.now - 10 * 60_000 };
+    store.set(sites.entries.devsummit27.base, { ...record(), ...before });
+    const padding = 'x'.repeat(40 * 1024 * 1024);
+    sites.demo.setFaults([{ path: 'going/schedule', body: { '1': { padding } } }]);
+    await expect(auth.going(token, context())).rejects.toBe('There was an error');
+    expect(record()).toMatchObject(before);
+  });
+
   it('fails with "There was an error" and keeps the stored map and time', async () => {
     const { auth, context, token, store, record, clock } = await signedIn();
     const before = { user_sessions: { old: {} }, user_sessions_modified: clock.now - 10 * 60_000 };

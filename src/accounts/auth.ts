@@ -8,6 +8,7 @@ import type { LocalStore } from '../store/local-store';
 import type { CredentialStore } from '../platform/types';
 import type { ConferenceContext } from '../shell/core/currently';
 import type { Logger } from '../shell/core/log';
+import { keptFields } from '../shell/core/answer-entries';
 import type { ProfileRecord, ScheduleMap } from './user-object';
 
 /** What sign-in, sign-up and password reset fail with: the site's answer body and HTTP status. */
@@ -203,12 +204,14 @@ export function createAuth({
   }
 
   async function fetchSchedule(token: string, context: ConferenceContext): Promise<ScheduleMap> {
-    return (await readCall(context, 'going/schedule', {
+    const answer = await readCall(context, 'going/schedule', {
       format: 'json',
       fields: 'id',
       ignore_in_session: 'Y',
       session: token,
-    })) as ScheduleMap;
+    });
+    const log = (...parts: unknown[]) => logger.log(...parts);
+    return keptFields(answer, 'going/schedule', isRecord, log);
   }
 
   return {

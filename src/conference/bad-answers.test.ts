@@ -2,8 +2,10 @@
 // leaves no half-written record, or counts its missing parts as empty.
 import { describe, expect, it } from 'vitest';
 import { useDemoSites } from '../testing/demo-sites';
-import { ERROR_TEXT } from './sync-record';
+import { ERROR_TEXT, NOT_REFRESHED } from './sync-record';
 import { setupConf } from '../testing/conf-fixture';
+
+type Setup = Awaited<ReturnType<typeof setupConf>>;
 
 const sites = useDemoSites();
 
@@ -16,6 +18,12 @@ describe.each([
   ['a record without modified', { title: 'No stamp' }],
   ['a record with modified 0', { modified: 0, title: 'No stamp' }],
   ['null', null],
+  ['a record with venues "oops"', { modified: 5, venues: 'oops' }],
+  ['a record with venues [null]', { modified: 5, venues: [null] }],
+  ['a record whose dates are a list', { modified: 5, dates: ['2027-05-12'] }],
+  ['a record whose types hold a text', { modified: 5, types: { '0': 'Talk' } }],
+  ['a record whose filters hold a number', { modified: 5, filters: { company: 3 } }],
+  ['a record whose privacy is a text', { modified: 5, privacy: 'Y' }],
 ])('a settings answer that is %s', (_, body) => {
   it('fails getConf and keeps the empty sync', async () => {
     serve('site/sync', body);
@@ -25,13 +33,20 @@ describe.each([
     expect(t.store.has('installed')).toBe(false);
   });
 
-  it('fails the change check and keeps the stored record', async () => {
+  it('fails the change check as a refresh that did not come, keeping the stored record', async () => {
     const t = await setupConf(sites);
     t.store.set(sites.entries.devsummit27.base, { sync: { modified: 3 }, sessions: [] });
     serve('site/sync', body);
-    await expect(t.conf.wasUpdated(sites.entries.devsummit27)).rejects.toBe(ERROR_TEXT);
+    await expect(t.conf.wasUpdated(sites.entries.devsummit27)).rejects.toBe(NOT_REFRESHED);
     expect(t.record()).toEqual({ sync: { modified: 3 }, sessions: [] });
+    expect(t.offlineCount()).toBe(0);
   });
+});
+
+it('a settings record with null in place of its lists and records is kept', async () => {
+  serve('site/sync', { modified: 5, venues: null, dates: null, filters: null, privacy: null });
+  const t = await setupConf(sites);
+  expect(await t.conf.getConf(t.context())).toMatchObject({ modified: 5, venues: null });
 });
 
 it('a settings record with dictionaries of the wrong kind gives the keys themselves', async () => {
@@ -44,7 +59,6 @@ it('a settings record with dictionaries of the wrong kind gives the keys themsel
 describe.each([
   ['not JSON', '<html>oops</html>'],
   ['an object', { status: 'error', message: 'No export' }],
-  ['a list of non-records', [1, 'two', null]],
 ])('a session export that is %s', (_, body) => {
   it('fails with the error text and leaves the empty list', async () => {
     serve('session/export', body);
@@ -70,7 +84,6 @@ it('sessions without time_compiled or with odd role lists count those as empty',
 describe.each([
   ['not JSON', 'nope'],
   ['an object', { status: 'error' }],
-  ['a list with a non-record', [{ username: 'a' }, null]],
 ])('a role export that is %s', (_, body) => {
   it.each([false, true])(
     'fails with the error text (phone: %s) and writes nothing',
@@ -88,4 +101,46 @@ it('people with missing fields are kept as they came', async () => {
   serve('role/export', [{}, { username: 'only' }]);
   const t = await setupConf(sites);
   expect(await t.conf.getPeople(t.context(), 'speaker')).toEqual([{}, { username: 'only' }]);
+});
+
+describe.each([
+  ['session export', 'session/export', 'id', (t: Setup) => t.conf.getSessions(t.context())],
+  [
+    'role export',
+    'role/export',
+    'username',
+    (t: Setup) => t.conf.getPeople(t.context(), 'speaker'),
+  ],
+])('a %s with bad entries and repeated ids', (_what, path, id, load) => {
+  it('keeps each record once, the later one in its place, and skips the rest with a log line each', async () => {
+    serve(path, [
+      { [id]: '1', name: 'first' },
+      null,
+      7,
+      'text',
+      ['a list'],
+      { [id]: '2', name: 'second' },
+      { [id]: '1', name: 'first again' },
+      { name: 'without an id' },
+      { name: 'also without an id' },
+    ]);
+    const t = await setupConf(sites);
+    const list = await load(t);
+    expect(list.map((entry) => entry.name)).toEqual([
+      'second',
+      'first again',
+      'without an id',
+      'also without an id',
+    ]);
+    const lines = t.logged.map((parts) => String(parts[0])).filter((line) => line.startsWith(path));
+    expect(lines).toHaveLength(2);
+    expect(lines.join('\n')).toMatch(/entries of the wrong kind skipped: 4/);
+    expect(lines.join('\n')).toMatch(/replaced by a later one with their id: 1/);
+  });
+
+  it('of only bad entries keeps an empty list', async () => {
+    serve(path, [null, 1, 'two']);
+    const t = await setupConf(sites);
+    expect(await load(t)).toEqual([]);
+  });
 });

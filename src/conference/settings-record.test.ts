@@ -163,11 +163,11 @@ describe('wasUpdated', () => {
     expect(t.record()?.sessions).toHaveLength(1);
   });
 
-  it('hands back a changed record and removes the whole stored record', async () => {
+  it('hands back a changed record and leaves the stored one for the caller to replace', async () => {
     const t = await stored(17);
     const answer = await t.conf.wasUpdated(sites.entries.devsummit27);
     expect(answer).toMatchObject({ modified: served.modified, title: served.title });
-    expect(t.record()).toBeUndefined();
+    expect(t.record()?.sync).toEqual({ modified: 17 });
   });
 
   it('on failure goes offline and fails, keeping the stored record', async () => {

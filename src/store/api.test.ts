@@ -131,3 +131,47 @@ describe('time limits', () => {
     expect(sync).toMatchObject({ modified: expect.anything() });
   });
 });
+
+describe('size limits', () => {
+  const LIMIT = 1_000;
+  const small = () => createApi(createFetchClient(undefined, LIMIT), '4.10.5', 5_000);
+  /** A JSON text of exactly `bytes` bytes, with a two-byte character in it. */
+  const answerOf = (bytes: number) => 'é' + 'x'.repeat(bytes - 2);
+
+  it.each([
+    ['of exactly the limit is taken', LIMIT, true],
+    ['one byte over the limit fails as one without an answer', LIMIT + 1, false],
+  ])('an answer %s', async (_what, bytes, taken) => {
+    demo.setFaults([{ path: 'site/sync', body: answerOf(bytes) }]);
+    const call = small().call(site, 'site/sync', {});
+    if (taken) await expect(call).resolves.toBe(answerOf(bytes));
+    else await expect(call).rejects.toEqual({ status: 0, body: null });
+  });
+
+  it("a request's own limit wins over the client's", async () => {
+    demo.setFaults([{ path: 'site/sync', body: answerOf(LIMIT * 2) }]);
+    await expect(
+      small().call(site, 'site/sync', {}, { maxBytes: LIMIT * 2 }),
+    ).resolves.toHaveLength(LIMIT * 2 - 1);
+  });
+
+  it('an answer that names no length is counted as it comes and dropped past the limit', async () => {
+    let pulls = 0;
+    const endless = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            pulls++;
+            controller.enqueue(new Uint8Array(400).fill(120));
+          },
+        }),
+        { headers: { 'content-type': 'application/json' } },
+      );
+    const http = createFetchClient(async () => endless(), LIMIT);
+    await expect(http({ method: 'GET', url: site, timeoutMs: 5_000 })).resolves.toEqual({
+      status: 0,
+      body: null,
+    });
+    expect(pulls).toBeLessThan(10);
+  });
+});

@@ -5,8 +5,8 @@
 type Log = (...parts: unknown[]) => void;
 
 function report(log: Log, what: string, skipped: number, replaced: number): void {
-  if (skipped > 0) log(`${what}: ${skipped} entries of the wrong kind skipped`);
-  if (replaced > 0) log(`${what}: ${replaced} records with a repeated id, the later one kept`);
+  if (skipped > 0) log(`${what}: entries of the wrong kind skipped: ${skipped}`);
+  if (replaced > 0) log(`${what}: records replaced by a later one with their id: ${replaced}`);
 }
 
 /**

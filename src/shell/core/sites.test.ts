@@ -25,7 +25,11 @@ function directory(answers: (unknown | Error)[]) {
   return { api, asked };
 }
 
-async function setup(answers: (unknown | Error)[], stored: Record<string, unknown> = {}) {
+async function setup(
+  answers: (unknown | Error)[],
+  stored: Record<string, unknown> = {},
+  logger = createLogger('prod'),
+) {
   const store = await openLocalStore(createMemoryBackend());
   for (const [key, value] of Object.entries(stored)) store.set(key, value);
   const { api, asked } = directory(answers);
@@ -33,7 +37,7 @@ async function setup(answers: (unknown | Error)[], stored: Record<string, unknow
     store,
     api,
     directoryHost: 'https://zuvel.com',
-    logger: createLogger('prod'),
+    logger,
   });
   return { store, sites, asked };
 }
@@ -85,6 +89,26 @@ describe('sites at start', () => {
     expect(titles(sites.list)).toEqual(['a']);
     expect(titles(sites.past)).toEqual(['old']);
     expect(store.has('sites_list')).toBe(false);
+  });
+
+  it('skips entries it cannot list and keeps the later of two with one conference id, logging each', async () => {
+    const logged: string[] = [];
+    const logger = createLogger('dev', { log: (line) => logged.push(line), warn: () => {} });
+    const answer = {
+      status: 'OK',
+      list: [null, a, { ...b, title: 'Before' }, 7, { confid: 'no-base', title: 'x' }, b],
+      past: [old, null],
+    };
+    const { sites } = await setup([answer], {}, logger);
+    sites.loadAtStart(multi());
+    await settle();
+    expect(sites.list).toEqual([a, b]);
+    expect(titles(sites.past)).toEqual(['old']);
+    expect(logged).toEqual([
+      'app directory list: entries of the wrong kind skipped: 3',
+      'app directory list: records replaced by a later one with their id: 1',
+      'app directory past: entries of the wrong kind skipped: 1',
+    ]);
   });
 
   it('with only past events, shows them as the current list', async () => {

@@ -4,9 +4,11 @@ import { reactive } from 'vue';
 import type { Api } from '../../store/api';
 import type { LocalStore } from '../../store/local-store';
 import type { Logger } from './log';
+import { keptEntries } from './answer-entries';
 import {
   isMultiConfig,
   isRecord,
+  isSiteEntry,
   type ListInfo,
   type SiteConfig,
   type SiteEntry,
@@ -42,12 +44,15 @@ interface SitesDeps {
   logger: Logger;
 }
 
-function asAnswer(body: unknown): DirectoryAnswer | null {
+function asAnswer(body: unknown, logger: Logger): DirectoryAnswer | null {
   if (!isRecord(body) || body.status !== 'OK' || !Array.isArray(body.list)) return null;
+  const log = (...parts: unknown[]) => logger.log(...parts);
+  const entries = (list: unknown[], what: string) =>
+    keptEntries(list, `app directory ${what}`, isSiteEntry, (entry) => entry.confid, log);
   return {
     status: body.status,
-    list: body.list as SiteEntry[],
-    past: Array.isArray(body.past) ? (body.past as SiteEntry[]) : undefined,
+    list: entries(body.list, 'list'),
+    past: Array.isArray(body.past) ? entries(body.past, 'past') : undefined,
     info: isRecord(body.info) ? (body.info as unknown as ListInfo) : undefined,
   };
 }
@@ -91,7 +96,7 @@ export function createSites({ store, api, directoryHost, logger }: SitesDeps): S
       } catch {
         throw undefined;
       }
-      const answer = asAnswer(body);
+      const answer = asAnswer(body, logger);
       if (!answer) throw undefined;
       return answer;
     },
