@@ -7,6 +7,7 @@ import type { MapOptionsInput } from './options';
 
 function screen(overrides: Partial<MapControllerDeps> = {}) {
   let ready = false;
+  let loading = true;
   const calls = {
     initialized: [] as [MapOptionsInput, boolean][],
     contexts: [] as string[],
@@ -21,6 +22,7 @@ function screen(overrides: Partial<MapControllerDeps> = {}) {
         return this as never;
       },
       mapStatus: () => ready,
+      isLoading: () => loading,
       setContext(context) {
         calls.contexts.push(context);
         return this as never;
@@ -48,9 +50,21 @@ function screen(overrides: Partial<MapControllerDeps> = {}) {
     dayListText: () => 'All Days',
     ...overrides,
   };
-  const state: MapScreenState = { context: 'sessions', showFilters: false, title: '' };
+  const state: MapScreenState = {
+    context: 'sessions',
+    showFilters: false,
+    loading: true,
+    title: '',
+  };
   const controller = new MapController(state, deps);
-  return { controller, state, calls, handOver, setReady: (value: boolean) => (ready = value) };
+  return {
+    controller,
+    state,
+    calls,
+    handOver,
+    setReady: (value: boolean) => (ready = value),
+    setLoading: (value: boolean) => (loading = value),
+  };
 }
 
 function hint(attributes: Record<string, string>): HTMLElement {
@@ -100,6 +114,18 @@ describe('the map screen', () => {
     vi.advanceTimersByTime(1);
     expect(state.showFilters).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops showing the loading state within a poll of a failed load, the filter staying hidden', () => {
+    const { controller, state, setLoading } = screen();
+    controller.open();
+    vi.advanceTimersByTime(300);
+    expect(state.loading).toBe(true);
+    setLoading(false);
+    vi.advanceTimersByTime(300);
+    expect(state.loading).toBe(false);
+    expect(state.showFilters).toBe(false);
+    controller.stop();
   });
 
   it('stops polling when the screen closes before the data came', () => {

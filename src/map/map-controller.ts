@@ -10,11 +10,13 @@ export interface MapScreenState {
   context: MapContext;
   /** The ready flag: on once the map's data has loaded. */
   showFilters: boolean;
+  /** Whether the map's data is on its way; off once its request has ended, also in a failure. */
+  loading: boolean;
   title: string;
 }
 
 export interface MapControllerDeps {
-  plugin: Pick<MapPlugin, 'initializeMap' | 'mapStatus' | 'setContext'>;
+  plugin: Pick<MapPlugin, 'initializeMap' | 'mapStatus' | 'isLoading' | 'setContext'>;
   /** The conference's place text, from its stored settings; empty when it has none. */
   location: string;
   base: string;
@@ -60,6 +62,7 @@ export class MapController {
     );
     this.poll = setInterval(() => {
       this.state.showFilters = plugin.mapStatus();
+      this.state.loading = plugin.isLoading();
       if (this.state.showFilters) this.stop();
     }, POLL_MS);
     this.state.title = this.deps.dayListText();

@@ -90,10 +90,12 @@ describe('loading the map data', () => {
     expect(requests.map((r) => r.address)).toEqual([`${BASE}/mapdata.geojson?context=sessions`]);
     expect(indicator.hidden).toBe(false);
     expect(plugin.mapStatus()).toBe(false);
+    expect(plugin.isLoading()).toBe(true);
     await requests[0].answer(json(structuredClone(sessions)));
     await plugin.drawn();
     expect(indicator.hidden).toBe(true);
     expect(plugin.mapStatus()).toBe(true);
+    expect(plugin.isLoading()).toBe(false);
     expect(plugin.markers.map((m) => m.mapFeature.id)).toEqual(['1', 2, '3']);
     expect(plugin.map?.getBounds().contains(plugin.bounds)).toBe(true);
     expect(plugin.getDateRange()?.days).toEqual(['2027-05-10', '2027-05-11']);
@@ -140,14 +142,18 @@ describe('loading the map data', () => {
     ['an answer that is not GeoJSON', { status: 200, body: '<html>Oops</html>' }],
     ['a failed request', { status: 500, body: 'error' }],
     ['no answer', { status: 0, body: null }],
-  ])('after %s shows a notice, no pins, and stays not ready', async (_what, answer) => {
-    const { plugin, requests, notices } = await opened();
-    await requests[0].answer(answer);
-    expect(notices).toEqual([MESSAGES.notLoaded]);
-    expect(plugin.mapStatus()).toBe(false);
-    expect(plugin.markers).toEqual([]);
-    expect(document.getElementById('loading-indicator')?.hidden).toBe(true);
-  });
+  ])(
+    'after %s shows a notice, no pins, and stays not ready, loading no more',
+    async (_what, answer) => {
+      const { plugin, requests, notices } = await opened();
+      await requests[0].answer(answer);
+      expect(notices).toEqual([MESSAGES.notLoaded]);
+      expect(plugin.mapStatus()).toBe(false);
+      expect(plugin.isLoading()).toBe(false);
+      expect(plugin.markers).toEqual([]);
+      expect(document.getElementById('loading-indicator')?.hidden).toBe(true);
+    },
+  );
 
   it('leaves out features it cannot place and says so; data without features is ready but empty', async () => {
     const bad = {

@@ -61,6 +61,8 @@ export class MapPlugin {
   private dateRange: DateRange | null = null;
   private currentFilters: CurrentFilters = defaultFilters();
   private loaded = false;
+  /** Whether the latest map data request is still on its way. */
+  private loading = false;
   private resizeWatch: ResizeObserver | null = null;
 
   constructor(private readonly deps: MapPluginDeps) {
@@ -165,6 +167,11 @@ export class MapPlugin {
     return this.loaded;
   }
 
+  /** False once the latest map data request has ended, whether or not data came. */
+  isLoading(): boolean {
+    return this.loading;
+  }
+
   setContext(context: MapContext): this {
     this.context = context === 'venues' ? 'venues' : 'sessions';
     this._clearMarkers();
@@ -265,6 +272,7 @@ export class MapPlugin {
   }
 
   private indicator(shown: boolean): void {
+    this.loading = shown;
     const element = this.doc.getElementById('loading-indicator');
     if (element) element.hidden = !shown;
   }

@@ -88,14 +88,16 @@ describe('schedule list', () => {
     expect(store.revision('https://conf.test', 'sessions')).toBe(revision);
   });
 
-  it('alerts the failure and stays loading when the sessions do not come', async () => {
-    const { deps: given, alerts } = deps({
-      getSessions: () => Promise.reject('There was an error'),
-    });
+  it('alerts the failure and stops loading when the sessions do not come, until a load succeeds', async () => {
+    let answer: Promise<SessionRecord[]> = Promise.reject('There was an error');
+    const { deps: given, alerts } = deps({ getSessions: () => answer });
     const schedule = createScheduleList(given);
     await schedule.load();
     expect(alerts).toEqual(['There was an error']);
-    expect(schedule.state).toMatchObject({ loaded: false, busy: true, shown: 0 });
+    expect(schedule.state).toMatchObject({ loaded: false, busy: false, failed: true, shown: 0 });
+    answer = Promise.resolve([session('1', Number.MAX_SAFE_INTEGER)]);
+    await schedule.load();
+    expect(schedule.state).toMatchObject({ loaded: true, failed: false, shown: 1 });
   });
 
   it('shows an empty list with every session folded', async () => {

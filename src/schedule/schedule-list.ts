@@ -23,6 +23,8 @@ export interface ScheduleListDeps {
 export interface ScheduleListState {
   loaded: boolean;
   busy: boolean;
+  /** The last load failed: nothing is on its way, so the screen stops showing a spinner. */
+  failed: boolean;
   /** How many sessions are folded away. */
   folded: number;
   /** How many sessions the list shows. */
@@ -48,6 +50,7 @@ export function createScheduleList(deps: ScheduleListDeps): ScheduleList {
   const state: ScheduleListState = shallowReactive({
     loaded: false,
     busy: false,
+    failed: false,
     folded: 0,
     shown: 0,
     revision: 0,
@@ -74,9 +77,12 @@ export function createScheduleList(deps: ScheduleListDeps): ScheduleList {
       try {
         sessions = await deps.getSessions();
       } catch (failure) {
+        state.busy = false;
+        state.failed = true;
         deps.errorAlert(String(failure));
         return;
       }
+      state.failed = false;
       markPersonal(sessions, deps.myZuvel(), deps.plain);
       list = sessions;
       publish(fold(deps.plain(sessions), deps.cut, deps.isOngoing()));

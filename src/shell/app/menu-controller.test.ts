@@ -94,13 +94,16 @@ describe('building the menu', () => {
     ['settings', 'site/sync', 'loadingDates'],
     ['people lists', 'role/export', 'loadingPeople'],
   ] as const)(
-    'shows the error alert when the %s fail, and keeps loading',
+    'shows the error alert when the %s fail, and stops loading with the entries hidden',
     async (_, path, flag) => {
       sites.demo.setFaults([{ path, status: 500 }]);
       const { menu, alerts } = await setup();
       await menu.build();
       expect(alerts()).toEqual(['There was an error']);
-      expect(menu[flag]).toBe(true);
+      expect(menu[flag]).toBe(false);
+      const entries =
+        flag === 'loadingDates' ? [...menu.days(), ...menu.types()] : menu.peopleEntries();
+      expect(entries).toEqual([]);
     },
   );
 

@@ -35,6 +35,9 @@ export interface MenuState {
    */
   roleSizes: number[];
   roleNames: RoleList;
+  /** The request behind each spinner failed: the spinner goes, its entries stay hidden. */
+  settingsFailed: boolean;
+  peopleFailed: boolean;
   sitesCount: number;
   list_button: string;
   keyword: string;
@@ -67,6 +70,8 @@ export class MenuController {
       confLength: 0,
       roleSizes: [],
       roleNames: markRaw(roles),
+      settingsFailed: false,
+      peopleFailed: false,
       sitesCount: sites.list.length + (sites.past?.length ?? 0),
       list_button: sites.info.list_button,
       keyword: '',
@@ -83,11 +88,11 @@ export class MenuController {
       this.state.conf = record;
       this.state.typesList = typesList;
       this.state.confLength = daysOf(record).length;
-    }, this.alert);
+    }, this.failed('settingsFailed'));
     const people = conf.getAllPeople(currently, roles).then((lists) => {
       this.state.roleSizes = lists.map((list) => list.length);
       this.state.roleNames = markRaw(roles);
-    }, this.alert);
+    }, this.failed('peopleFailed'));
     return Promise.all([settings, people]).then(() => {});
   }
 
@@ -99,7 +104,7 @@ export class MenuController {
 
   /** Until the settings record has arrived, the schedule section shows a spinner. */
   get loadingDates(): boolean {
-    return this.state.conf.modified === undefined;
+    return !this.state.settingsFailed && this.state.conf.modified === undefined;
   }
 
   days(): MenuDay[] {
@@ -132,7 +137,7 @@ export class MenuController {
   }
 
   get loadingPeople(): boolean {
-    return this.state.roleSizes.length === 0;
+    return !this.state.peopleFailed && this.state.roleSizes.length === 0;
   }
 
   peopleEntries(): RoleEntry[] {
@@ -258,6 +263,13 @@ export class MenuController {
 
   private readonly alert = (failure: unknown): Promise<void> =>
     this.hybrid.errorAlert(failureText(failure));
+
+  private failed(mark: 'settingsFailed' | 'peopleFailed') {
+    return (failure: unknown): Promise<void> => {
+      this.state[mark] = true;
+      return this.alert(failure);
+    };
+  }
 
   /** The schedule, fetched for a list screen; undefined after the error alert. */
   private async sessions() {
