@@ -1,0 +1,64 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { AppShell } from './pages/app';
+import { publicConf } from './pages/account';
+import { asSingleConference } from './pages/flows';
+import { HomeScreen } from './pages/home';
+
+const NOT_REFRESHED = 'The schedule could not be refreshed; showing the saved one.';
+
+/** The schedule export fails for this page alone, so that tests beside it are not touched. */
+async function failingExport(page: Page, fail: (route: Route) => Promise<void>) {
+  let asked = 0;
+  await page.route('**/api/v2.0/session/export?*', (route) => {
+    asked++;
+    return fail(route);
+  });
+  return () => asked;
+}
+
+async function shownTitles(home: HomeScreen): Promise<string[]> {
+  await expect(home.tiles().first()).toBeVisible();
+  return home.tileTitles().allTextContents();
+}
+
+test.describe('"Refresh All Data" under a failing schedule export', () => {
+  for (const [what, fail] of [
+    ['HTTP 500', (route: Route) => route.fulfill({ status: 500, body: 'Internal error' })],
+    ['a dropped connection', (route: Route) => route.abort('connectionfailed')],
+  ] as const) {
+    test(`${what}: the saved schedule stays, one message says so, and a reload opens it again`, async ({
+      page,
+    }) => {
+      await asSingleConference(page, publicConf);
+      await page.goto('/');
+      const home = new HomeScreen(page);
+      const before = await shownTitles(home);
+      expect(before.length).toBeGreaterThan(0);
+
+      const asked = await failingExport(page, fail);
+      await home.frame.openMenu();
+      const entry = home.frame.menuEntry('Refresh All Data');
+      await entry.click();
+      const shell = new AppShell(page);
+      await expect(shell.alert().locator('.alert-message')).toHaveText(NOT_REFRESHED);
+      await expect(shell.alert().locator('.alert-title')).toHaveText('Error');
+      await page.waitForTimeout(300);
+      await page.screenshot({
+        path: `test-results/refresh-failed-${test.info().project.name}.png`,
+      });
+      await shell.closeAlert();
+      expect(asked()).toBe(1);
+      // Nothing turns on, and the entry can be tapped again.
+      await expect(entry.locator('ion-spinner')).toHaveCount(0);
+      await expect(entry).not.toHaveAttribute('disabled', /.*/);
+      await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+      expect(await home.tileTitles().allTextContents()).toEqual(before);
+
+      // The export still fails: what the reload shows comes from the device.
+      await page.reload();
+      expect(await shownTitles(home)).toEqual(before);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(asked()).toBe(1);
+    });
+  }
+});
