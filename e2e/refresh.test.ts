@@ -16,6 +16,23 @@ async function failingExport(page: Page, fail: (route: Route) => Promise<void>) 
   return () => asked;
 }
 
+/** From now on every settings answer is the site's record changed by `edit`, with a new stamp. */
+async function changedSettings(page: Page, edit: Record<string, unknown>): Promise<void> {
+  let changed: Record<string, unknown> | undefined;
+  await page.route('**/api/v2.0/site/sync?*', async (route) => {
+    if (!changed) {
+      const url = new URL(route.request().url());
+      url.searchParams.delete('request');
+      url.searchParams.set('modified', '0');
+      const record = (await (await route.fetch({ url: url.toString() })).json()) as {
+        modified: number;
+      };
+      changed = { ...record, ...edit, modified: Number(record.modified) + 1 };
+    }
+    await route.fulfill({ json: changed });
+  });
+}
+
 async function shownTitles(home: HomeScreen): Promise<string[]> {
   await expect(home.tiles().first()).toBeVisible();
   return home.tileTitles().allTextContents();
@@ -59,6 +76,35 @@ test.describe('"Refresh All Data" under a failing schedule export', () => {
       expect(await shownTitles(home)).toEqual(before);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(asked()).toBe(1);
+    });
+  }
+});
+
+test.describe('new settings found at start', () => {
+  for (const [what, edit, exportFails] of [
+    ['whose schedule export fails', { message: '<p>New settings</p>' }, true],
+    ['with venues "oops"', { message: '<p>New settings</p>', venues: 'oops' }, false],
+  ] as const) {
+    test(`${what} leave the saved conference open and say so once`, async ({ page }) => {
+      await asSingleConference(page, publicConf);
+      await page.goto('/');
+      const home = new HomeScreen(page);
+      const before = await shownTitles(home);
+      const message = await home.root().locator('.conf-message').textContent();
+
+      await changedSettings(page, edit);
+      if (exportFails) {
+        await failingExport(page, (route) =>
+          route.fulfill({ status: 500, body: 'Internal error' }),
+        );
+      }
+      await page.reload();
+      const shell = new AppShell(page);
+      await expect(shell.alert().locator('.alert-message')).toHaveText(NOT_REFRESHED);
+      await shell.closeAlert();
+      expect(await shownTitles(home)).toEqual(before);
+      await expect(home.root().locator('.conf-message')).toHaveText(message ?? '');
+      await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
     });
   }
 });
