@@ -6,14 +6,11 @@ import type { DemoSites } from './demo-sites';
 import { createTestHybrid } from './hybrid';
 import type { LocalStore } from '../store/local-store';
 import type { SiteConfig } from '../shell/core/site-entry';
+import { createFetchClient, type HttpClient } from '../store/http';
 
 /** Small enough that a test waits little, large enough for the demo data. */
-export const SHORT_LIMITS = {
-  requestTimeoutMs: 300,
-  changeCheckTimeoutMs: 300,
-  maxAnswerBytes: 100_000,
-  maxScheduleBytes: 100_000,
-};
+const SHORT_TIMEOUT_MS = 300;
+const MAX_BYTES = 100_000;
 
 type Fault = Omit<FaultRule, 'path'>;
 
@@ -22,10 +19,10 @@ const ANY_REQUEST: [string, Fault][] = [
   ['a dropped connection', { drop: true }],
   ['HTTP 500', { status: 500, body: 'Internal error' }],
   ['HTTP 404', { status: 404, body: { status: 'error' } }],
-  ['no answer in time', { delayMs: SHORT_LIMITS.requestTimeoutMs * 4 }],
+  ['no answer in time', { delayMs: SHORT_TIMEOUT_MS * 4 }],
   ['an answer that is not JSON', { body: '<html>Maintenance</html>' }],
   ['an empty body', { body: '' }],
-  ['an answer too large', { body: [{ id: 'x', modified: 9, name: 'x'.repeat(100_000) }] }],
+  ['an answer too large', { body: [{ id: 'x', modified: 9, name: 'x'.repeat(MAX_BYTES) }] }],
 ];
 
 const WRONG_SHAPES: Record<'settings' | 'list', [string, Fault][]> = {
@@ -42,8 +39,27 @@ const WRONG_SHAPES: Record<'settings' | 'list', [string, Fault][]> = {
 };
 
 /** Each way the download of `path` can go wrong, as faults of the demo sites. */
-export function downloadFaults(path: string, kind: 'settings' | 'list'): [string, FaultRule][] {
+function downloadFaults(path: string, kind: 'settings' | 'list'): [string, FaultRule][] {
   return [...ANY_REQUEST, ...WRONG_SHAPES[kind]].map(([what, fault]) => [what, { ...fault, path }]);
+}
+
+/**
+ * Each way each download of a conference can go wrong, as [what is downloaded, what goes
+ * wrong, the fault]: its settings (asked for at `settingsPath`), its schedule and the
+ * people of `role`.
+ */
+export function conferenceFaults(
+  settingsPath: string,
+  role: string,
+): [string, string, FaultRule][] {
+  const parts = [
+    ['settings', downloadFaults(settingsPath, 'settings')],
+    ['schedule', downloadFaults('session/export', 'list')],
+    [`${role} list`, downloadFaults(`role=${role}`, 'list')],
+  ] as const;
+  return parts.flatMap(([part, faults]) =>
+    faults.map(([what, fault]): [string, string, FaultRule] => [part, what, fault]),
+  );
 }
 
 /** Every stored entry as plain data, to compare before and after. */
@@ -57,10 +73,17 @@ export async function downloadedHybrid(
   sites: DemoSites,
   { native = false, confids = ['devsummit27'] }: { native?: boolean; confids?: string[] } = {},
 ) {
+  // The data comes in with the usual time limit, however busy the machine; the faults then
+  // meet a short one.
+  let timeoutMs: number | undefined;
+  const client = createFetchClient(undefined, MAX_BYTES);
+  const http: HttpClient = (request) =>
+    client({ ...request, timeoutMs: timeoutMs ?? request.timeoutMs });
   const test = await createTestHybrid({
     platform: { native },
     directoryHost: sites.demo.serviceUrl,
-    settings: SHORT_LIMITS,
+    settings: { maxScheduleBytes: MAX_BYTES },
+    http,
   });
   const { hybrid } = test;
   const entries = confids.map((confid) => sites.entries[confid]);
@@ -74,5 +97,10 @@ export async function downloadedHybrid(
     await hybrid.conf.getAllPeople(context, hybrid.roles);
   }
   await sites.clearRequests();
-  return { ...test, config, entries };
+  /** Sets the faults, each request from now on waiting briefly for its answer. */
+  const fail = (faults: FaultRule[]) => {
+    timeoutMs = SHORT_TIMEOUT_MS;
+    sites.demo.setFaults(faults);
+  };
+  return { ...test, config, entries, fail };
 }

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MainController } from './main-controller';
 import { useDemoSites } from '../../testing/demo-sites';
-import { downloadFaults, downloadedHybrid, storedEntries } from '../../testing/downloaded';
+import { conferenceFaults, downloadedHybrid, storedEntries } from '../../testing/downloaded';
 import { roleFileName } from '../../conference/people-records';
 import { NOT_REFRESHED, type ConferenceRecord } from '../../conference/sync-record';
 
@@ -37,7 +37,7 @@ describe('new settings found at start', () => {
       const { hybrid, platform, entry, main, dialogs } = await setup(native);
       platform.files.writes.length = 0;
       main.startDecision();
-      await vi.waitFor(() => expect(platform.history.reloads).toBe(1));
+      await vi.waitFor(() => expect(platform.history.reloads).toBe(1), { timeout: 10_000 });
       const record = storedEntries(hybrid.store)[entry.base] as ConferenceRecord;
       const site = sites.dataset.conferences.devsummit27;
       expect(record.sync!.modified).toBe(site.sync.modified);
@@ -69,21 +69,15 @@ const NO_ANSWER = [
 ];
 
 describe.each([false, true])('a download that fails after new settings (phone: %s)', (native) => {
-  const faults = [
-    ...downloadFaults('request=pilot', 'settings').map((fault) => ['settings', ...fault] as const),
-    ...downloadFaults('session/export', 'list').map((fault) => ['schedule', ...fault] as const),
-    ...downloadFaults('role=speaker', 'list').map((fault) => ['speakers', ...fault] as const),
-  ];
-
-  it.each(faults)(
+  it.each(conferenceFaults('request=pilot', 'speaker'))(
     '%s: %s opens the saved conference, leaving the stored data and files as they were',
     async (resource, what, fault) => {
-      const { hybrid, platform, main, dialogs, pages } = await setup(native);
+      const { hybrid, platform, main, dialogs, pages, fail } = await setup(native);
       const before = storedEntries(hybrid.store);
       const filesBefore = new Map(platform.files.files);
-      sites.demo.setFaults([fault]);
+      fail([fault]);
       main.startDecision();
-      await vi.waitFor(() => expect(pages()).toEqual(['main.page /']));
+      await vi.waitFor(() => expect(pages()).toEqual(['main.page /']), { timeout: 10_000 });
       expect(storedEntries(hybrid.store)).toEqual(before);
       expect(platform.files.files).toEqual(filesBefore);
       const quiet = resource === 'settings' && NO_ANSWER.includes(what);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { refreshAllData } from './refresh-all-data';
 import { useDemoSites } from '../../testing/demo-sites';
-import { downloadFaults, downloadedHybrid, storedEntries } from '../../testing/downloaded';
+import { conferenceFaults, downloadedHybrid, storedEntries } from '../../testing/downloaded';
 import { siteEntry } from '../../testing/site-entry';
 import { createTestHybrid } from '../../testing/hybrid';
 import { roleFileName } from '../../conference/people-records';
@@ -91,19 +91,13 @@ describe('refreshing all data', () => {
 });
 
 describe.each([false, true])('a refresh that fails on the way (phone: %s)', (native) => {
-  const faults = [
-    ...downloadFaults('site/sync', 'settings').map((fault) => ['settings', ...fault] as const),
-    ...downloadFaults('session/export', 'list').map((fault) => ['schedule', ...fault] as const),
-    ...downloadFaults('role=sponsor', 'list').map((fault) => ['sponsors', ...fault] as const),
-  ];
-
-  it.each(faults)(
+  it.each(conferenceFaults('site/sync', 'sponsor'))(
     '%s: %s leaves the stored data and files as they were and says so once',
     async (_resource, _what, fault) => {
-      const { hybrid, platform, dialogs } = await setup(native);
+      const { hybrid, platform, dialogs, fail } = await setup(native);
       const before = storedEntries(hybrid.store);
       const filesBefore = new Map(platform.files.files);
-      sites.demo.setFaults([fault]);
+      fail([fault]);
       await refreshAllData(hybrid);
       expect(storedEntries(hybrid.store)).toEqual(before);
       expect(platform.files.files).toEqual(filesBefore);
