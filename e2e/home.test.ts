@@ -226,7 +226,7 @@ test('records with missing or wrong-typed fields show what they can', async ({ p
   expect(errors).toEqual([]);
 });
 
-test('the schedule that cannot be fetched is told in an alert, and loading stays', async ({
+test('the schedule that cannot be fetched is told in an alert, and loading stops with it', async ({
   page,
 }) => {
   await page.route('**/api/v2.0/session/export**', (route) => route.fulfill({ status: 500 }));
@@ -236,8 +236,10 @@ test('the schedule that cannot be fetched is told in an alert, and loading stays
   await expect(shell.alert()).toContainText('There was an error');
   await shell.closeAlert();
   const home = new HomeScreen(page);
-  await expect(home.root().getByLabel('Loading')).toBeVisible();
+  await expect(home.root().getByLabel('Loading')).toHaveCount(0);
   await expect(home.tiles()).toHaveCount(0);
+  // Nothing came, so nothing says the schedule is empty either.
+  await expect(home.empty()).toHaveCount(0);
 });
 
 test('a tap opens the session; its mark shows on the home tile at once and after a reload', async ({

@@ -7,9 +7,9 @@ import type { ConferenceContext } from '../shell/core/currently';
 import type { NetworkState } from '../shell/core/network-state';
 import type { SiteEntry } from '../shell/core/site-entry';
 import { engineVersion } from '../shell/core/globals';
+import type { Logger } from '../shell/core/log';
 import type { LabelDictionaries } from './labels';
 import type { UpdatesScript } from './updates-script';
-import type { Logger } from '../shell/core/log';
 import {
   ERROR_TEXT,
   NOT_REFRESHED,
@@ -110,8 +110,7 @@ export function createSettingsRecords(deps: SettingsRecordDeps): SettingsRecords
       const record =
         store.get<ConferenceRecord>(base) ?? store.set<ConferenceRecord>(base, { sync: {} });
       if (record.sync && hasStamp(record.sync)) return handOut(base, record.sync);
-      const entry = context.conf;
-      return handOut(base, keepSettings(entry, await fetchSettings(entry)));
+      return handOut(base, keepSettings(context.conf, await fetchSettings(context.conf)));
     },
 
     async wasUpdated(entry) {

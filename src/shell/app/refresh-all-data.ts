@@ -27,7 +27,7 @@ function copied<T>(hybrid: RefreshParts, value: T): T {
   return value === undefined ? value : structuredClone(hybrid.store.plain(value));
 }
 
-/** Resolves when the refresh failed and the stored data stayed; a success reloads the page. */
+/** Ends with the page reloading, or after a failure with the message, the stored data as it was. */
 export async function refreshAllData(hybrid: RefreshParts): Promise<void> {
   const { store, sites, conf, roles, platform } = hybrid;
   const current = [...sites.list];
