@@ -34,7 +34,12 @@ const demoConf = () => sites.dataset.conferences.devsummit27;
 const demoSessions = () => demoConf().sessions as unknown as SessionRecord[];
 const shownIds = (rows: { length: number; at(i: number): SessionRecord }) =>
   Array.from({ length: rows.length }, (_, i) => rows.at(i).id);
-const flags = ({ state }: Search) => [state.venuesDone, state.sessionsDone, state.peopleDone];
+const flags = ({ state }: Search) => [
+  state.venuesDone,
+  state.sessionsDone,
+  state.peopleDone,
+  state.failed,
+];
 
 describe('search over the demo conference', () => {
   it('finds a speaker by a differently cased name and every session she speaks in', async () => {
@@ -63,7 +68,11 @@ describe('search over the demo conference', () => {
     expect(shownIds(search.state.sessions)).toEqual(expected);
     expect(search.state.groups[0]).toMatchObject({ role: 'speaker' });
     expect(search.state.groups[0].people.map((p) => p.username)).toContain(speaker.username);
-    expect([flags(search), alerts, search.nothingFound]).toEqual([[true, true, true], [], false]);
+    expect([flags(search), alerts, search.nothingFound]).toEqual([
+      [true, true, true, false],
+      [],
+      false,
+    ]);
   });
 
   it('shows the stored records themselves, so marks set elsewhere show in the list', async () => {
@@ -80,25 +89,35 @@ describe('search over the demo conference', () => {
     const running = search.run();
     expect(search.nothingFound).toBe(false);
     await running;
-    expect([flags(search), search.nothingFound]).toEqual([[true, true, true], true]);
+    expect([flags(search), search.nothingFound]).toEqual([[true, true, true, false], true]);
   });
 
-  it('alerts when the sessions cannot be read, shows the rest and never says nothing was found', async () => {
-    sites.demo.setFaults([{ path: 'session/export', status: 500, body: 'down' }]);
-    const { search, alerts } = await searchFor('zzqx-no-such-text');
-    await search.run();
-    expect([flags(search), alerts, search.nothingFound]).toEqual([
-      [true, false, true],
-      ['There was an error'],
-      false,
-    ]);
-  });
+  it.each([
+    ['sessions', 'session/export', [true, false, true, true]],
+    ['people', 'role/export', [true, true, false, true]],
+  ])(
+    'alerts when the %s cannot be read, shows the rest, stops searching and never says nothing was found',
+    async (_what, path, expected) => {
+      sites.demo.setFaults([{ path, status: 500, body: 'down' }]);
+      const { search, alerts } = await searchFor('zzqx-no-such-text');
+      await search.run();
+      expect([flags(search), alerts, search.nothingFound]).toEqual([
+        expected,
+        ['There was an error'],
+        false,
+      ]);
+    },
+  );
 
-  it('searches nothing without the settings record', async () => {
+  it('searches nothing without the settings record, and stops searching', async () => {
     sites.demo.setFaults([{ path: 'site/sync', status: 500, body: 'down' }]);
     const { search, alerts } = await searchFor('');
     await search.run();
-    expect([flags(search), alerts, search.state.venues]).toEqual([[false, false, false], [], []]);
+    expect([flags(search), alerts, search.state.venues]).toEqual([
+      [false, false, false, true],
+      [],
+      [],
+    ]);
   });
 });
 

@@ -46,6 +46,8 @@ export interface SearchState {
   venuesDone: boolean;
   peopleDone: boolean;
   sessionsDone: boolean;
+  /** A part could not be searched: nothing is on its way any more, and nothing is told as found. */
+  failed: boolean;
 }
 
 const failureText = (failure: unknown) => (typeof failure === 'string' ? failure : ERROR_TEXT);
@@ -59,8 +61,12 @@ export function createSearch(deps: SearchDeps) {
     venuesDone: false,
     peopleDone: false,
     sessionsDone: false,
+    failed: false,
   });
-  const alert = (failure: unknown) => deps.errorAlert(failureText(failure));
+  const alert = (failure: unknown) => {
+    state.failed = true;
+    deps.errorAlert(failureText(failure));
+  };
 
   async function searchSessions(): Promise<void> {
     let live: SessionRecord[];
@@ -108,6 +114,7 @@ export function createSearch(deps: SearchDeps) {
       try {
         sync = await deps.getConf();
       } catch {
+        state.failed = true;
         return;
       }
       state.venues = findVenues(deps.plain(sync), lower);
