@@ -1,0 +1,41 @@
+// A request that fails ends what waits for it: no spinner turns on after its failure.
+import { expect, test } from '@playwright/test';
+import { AppShell } from './pages/app';
+import { ConferenceFrame, openConference, publicConf } from './pages/account';
+import { openMapFromMenu } from './pages/map';
+
+/** How soon after the failure a spinner must be gone: far below any request's time limit. */
+const AT_ONCE_MS = 1_500;
+
+test('a failed people request stops the menu\'s "Loading People" at once', async ({ page }) => {
+  await page.route('**/api/v2.0/role/export?*', (route) =>
+    route.fulfill({ status: 500, body: 'Internal error' }),
+  );
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const shell = new AppShell(page);
+  await expect(shell.alert().locator('.alert-message')).toHaveText('There was an error');
+  await shell.closeAlert();
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await expect(frame.menu().getByText('Loading People…')).toHaveCount(0, { timeout: AT_ONCE_MS });
+  await expect(frame.menuEntry('Speakers')).toHaveCount(0);
+  // The schedule's part of the menu came as usual.
+  await expect(frame.menu().getByText('Loading Dates…')).toHaveCount(0);
+  await expect(frame.menuEntry('Venues')).toBeVisible();
+});
+
+test('a failed map data request stops both map spinners at once and says so', async ({ page }) => {
+  await page.route('**/mapdata.geojson*', (route) =>
+    route.fulfill({ status: 500, body: 'Internal error' }),
+  );
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const map = await openMapFromMenu(page);
+  await expect(map.notices()).toContainText(['The map data could not be loaded.']);
+  await expect(map.toolbarLoading()).toHaveCount(0, { timeout: AT_ONCE_MS });
+  await expect(map.root().locator('#loading-indicator')).toBeHidden();
+  await expect(map.filterButton()).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/map-failed-${test.info().project.name}.png` });
+});
