@@ -1,5 +1,5 @@
-// A request that fails ends what waits for it: no spinner turns on after its failure.
-import { expect, test } from '@playwright/test';
+// A request that fails ends what waits for it: no spinner keeps turning after the failure.
+import { expect, test, type Page } from '@playwright/test';
 import { AppShell } from './pages/app';
 import { ConferenceFrame, openConference, publicConf } from './pages/account';
 import { openMapFromMenu } from './pages/map';
@@ -7,12 +7,15 @@ import { openMapFromMenu } from './pages/map';
 /** How soon after the failure a spinner must be gone: far below any request's time limit. */
 const AT_ONCE_MS = 1_500;
 
-test('a failed people request stops the menu\'s "Loading People" at once', async ({ page }) => {
-  await page.route('**/api/v2.0/role/export?*', (route) =>
-    route.fulfill({ status: 500, body: 'Internal error' }),
-  );
+/** Opens the public conference with every request to `pattern` failing. */
+async function openFailing(page: Page, pattern: string): Promise<void> {
+  await page.route(pattern, (route) => route.fulfill({ status: 500, body: 'Internal error' }));
   await page.goto('/');
   await openConference(page, publicConf);
+}
+
+test('a failed people request stops the menu\'s "Loading People" at once', async ({ page }) => {
+  await openFailing(page, '**/api/v2.0/role/export?*');
   const shell = new AppShell(page);
   await expect(shell.alert().locator('.alert-message')).toHaveText('There was an error');
   await shell.closeAlert();
@@ -26,11 +29,7 @@ test('a failed people request stops the menu\'s "Loading People" at once', async
 });
 
 test('a failed map data request stops both map spinners at once and says so', async ({ page }) => {
-  await page.route('**/mapdata.geojson*', (route) =>
-    route.fulfill({ status: 500, body: 'Internal error' }),
-  );
-  await page.goto('/');
-  await openConference(page, publicConf);
+  await openFailing(page, '**/mapdata.geojson*');
   const map = await openMapFromMenu(page);
   await expect(map.notices()).toContainText(['The map data could not be loaded.']);
   await expect(map.toolbarLoading()).toHaveCount(0, { timeout: AT_ONCE_MS });
