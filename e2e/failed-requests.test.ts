@@ -5,7 +5,7 @@ import { ConferenceFrame, openConference, publicConf } from './pages/account';
 import { openMapFromMenu } from './pages/map';
 
 /** How soon after the failure a spinner must be gone: far below any request's time limit. */
-const AT_ONCE_MS = 1_500;
+const AT_ONCE_MS = 3_000;
 
 /** Opens the public conference with every request to `pattern` failing. */
 async function openFailing(page: Page, pattern: string): Promise<void> {

@@ -33,8 +33,9 @@ async function changedSettings(page: Page, edit: Record<string, unknown>): Promi
   });
 }
 
+/** The titles of the tiles shown; a first start downloads the whole conference first. */
 async function shownTitles(home: HomeScreen): Promise<string[]> {
-  await expect(home.tiles().first()).toBeVisible();
+  await expect(home.tiles().first()).toBeVisible({ timeout: 15_000 });
   return home.tileTitles().allTextContents();
 }
 
