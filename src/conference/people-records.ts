@@ -40,6 +40,11 @@ export interface PeopleRecords {
   /** The download step of getPeople. */
   getRole(context: ConferenceContext, role: string): Promise<PersonRecord[]>;
   getAllPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
+  /**
+   * The lists of `getAllPeople` as far as the device holds them, without a request: a role
+   * that is not kept gives an empty list. Screens show them while the download runs.
+   */
+  storedPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
   deleteFiles(confid: string, roles: readonly string[]): void;
 }
 
@@ -97,35 +102,43 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
     return keep(context as Context, role, people);
   }
 
-  async function fromFile(context: Context, role: string): Promise<PersonRecord[]> {
-    const name = roleFileName(role, context.conf.confid);
+  /** The role file's list; null when there is no file, undefined when it holds no list. */
+  async function readFile(context: Context, role: string) {
     let text: string | null;
     try {
-      text = await files.read(name);
+      text = await files.read(roleFileName(role, context.conf.confid));
     } catch {
       throw `Couldn't load file for ${role}`;
     }
-    if (text === null) return getRole(context, role);
-    let parsed: unknown;
+    if (text === null) return null;
     try {
-      parsed = JSON.parse(text);
+      return asPeople(JSON.parse(text));
     } catch {
-      parsed = undefined;
+      return undefined;
     }
-    const people = asPeople(parsed);
+  }
+
+  async function fromFile(context: Context, role: string): Promise<PersonRecord[]> {
+    const people = await readFile(context, role);
     if (people) return people;
-    await files.remove(name).catch(() => {});
+    if (people === undefined)
+      await files.remove(roleFileName(role, context.conf.confid)).catch(() => {});
     return getRole(context, role);
+  }
+
+  function fromStore(context: Context, role: string): PersonRecord[] | undefined {
+    const stored = store.get<ConferenceRecord>(context.conf.base)?.[role];
+    return Array.isArray(stored) && stored.length > 0 ? (stored as PersonRecord[]) : undefined;
   }
 
   async function getPeople(context: ConferenceContext, role: string): Promise<PersonRecord[]> {
     if (!context.conf) throw ERROR_TEXT;
     const known = context as Context;
     if (useFiles()) return fromFile(known, role);
+    const stored = fromStore(known, role);
+    if (stored) return stored;
     const { base } = known.conf;
     const record = store.get<ConferenceRecord>(base);
-    const stored = record?.[role];
-    if (Array.isArray(stored) && stored.length > 0) return stored as PersonRecord[];
     if (record) record[role] = [];
     else store.set<ConferenceRecord>(base, { [role]: [] });
     return getRole(known, role);
@@ -139,21 +152,36 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
     return [];
   }
 
+  /** One list per role, found by `find`; emptied here, not when stored, so a role shown again needs no download. */
+  async function combined(
+    context: ConferenceContext,
+    roles: readonly string[],
+    find: (role: string) => Promise<PersonRecord[]>,
+  ): Promise<PersonRecord[][]> {
+    const lists = await Promise.all(roles.map(find));
+    const settings = context.conf
+      ? store.get<ConferenceRecord>(context.conf.base)?.sync
+      : undefined;
+    return lists.map((list, i) => (settings?.[`hide_dir_${roles[i]}s`] ? [] : list));
+  }
+
+  async function kept(context: ConferenceContext, role: string): Promise<PersonRecord[]> {
+    if (!context.conf) return [];
+    const known = context as Context;
+    const people = useFiles()
+      ? await readFile(known, role).catch(() => undefined)
+      : fromStore(known, role);
+    return people ?? [];
+  }
+
   return {
     getPeople,
     getRole,
-    async getAllPeople(context, roles) {
-      const lists = await Promise.all(
-        roles.map((role) =>
-          getPeople(context, role).catch((error) => offlineAttendees(role, error)),
-        ),
-      );
-      const settings = context.conf
-        ? store.get<ConferenceRecord>(context.conf.base)?.sync
-        : undefined;
-      // Emptied here, not when stored, so a role shown again needs no download.
-      return lists.map((list, i) => (settings?.[`hide_dir_${roles[i]}s`] ? [] : list));
-    },
+    getAllPeople: (context, roles) =>
+      combined(context, roles, (role) =>
+        getPeople(context, role).catch((error) => offlineAttendees(role, error)),
+      ),
+    storedPeople: (context, roles) => combined(context, roles, (role) => kept(context, role)),
     deleteFiles(confid, roles) {
       for (const role of roles) void files.remove(roleFileName(role, confid)).catch(() => {});
     },

@@ -11,6 +11,7 @@ import { dayTitle } from '../core/day-title';
 import { sessionsOfType } from '../../schedule/list-selections';
 import { ERROR_TEXT, type PersonRecord, type SyncRecord } from '../../conference/sync-record';
 import type { RoleList } from '../../conference/roles';
+import { showPeopleInSteps } from '../../conference/people-in-steps';
 import {
   MENU_ROLES,
   buildTypesList,
@@ -73,7 +74,10 @@ export class MenuController {
     }) as MenuState;
   }
 
-  /** Asks for the settings and the people lists; each failure shows the error alert. */
+  /**
+   * Asks for the settings, whose failure shows the error alert, and the people lists: the
+   * stored ones show at once, and a failed download leaves them without an alert.
+   */
   build(): Promise<void> {
     const { conf, currently, roles } = this.hybrid;
     const settings = conf.getConf(currently).then((record) => {
@@ -84,10 +88,16 @@ export class MenuController {
       this.state.typesList = typesList;
       this.state.confLength = daysOf(record).length;
     }, this.alert);
-    const people = conf.getAllPeople(currently, roles).then((lists) => {
+    const show = (lists: PersonRecord[][]) => {
       this.state.roleSizes = lists.map((list) => list.length);
       this.state.roleNames = markRaw(roles);
-    }, this.alert);
+    };
+    const people = showPeopleInSteps(conf, currently, roles, show).then((shown) => {
+      if (!shown.failed) return;
+      this.hybrid.logger.log('the menu lists the stored people:', shown.failure);
+      // Nothing stored either: the section stops loading and stays empty.
+      if (!shown.storedAny) show(roles.map(() => []));
+    });
     return Promise.all([settings, people]).then(() => {});
   }
 
