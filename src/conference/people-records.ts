@@ -152,7 +152,10 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords {
     return [];
   }
 
-  /** One list per role, found by `find`; emptied here, not when stored, so a role shown again needs no download. */
+  /**
+   * One list per role, found by `find`. Hidden roles are emptied here, not when stored, so
+   * a role shown again needs no download.
+   */
   async function combined(
     context: ConferenceContext,
     roles: readonly string[],
