@@ -91,4 +91,18 @@ describe('the offline state follows what the conference sites answer', () => {
     await ask(hybrid, asked);
     expect([hybrid.root.online, hybrid.runtime.online]).toEqual([after, after]);
   });
+
+  it('an offline the platform reported ends only with its own "online", not with an answer', async () => {
+    const hybrid = await app();
+    hybrid.network.reported('offline');
+    // An answer that was on its way when the platform went offline.
+    await ask(hybrid, 'devsummit27');
+    expect(hybrid.root.online).toBe(false);
+    hybrid.network.reported('online');
+    expect(hybrid.root.online).toBe(true);
+    // The platform back, the app's own finding works as before.
+    hybrid.network.offline();
+    await ask(hybrid, 'devsummit27');
+    expect(hybrid.root.online).toBe(true);
+  });
 });

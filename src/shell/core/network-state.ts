@@ -6,8 +6,12 @@ import type { Runtime } from './globals';
 import type { RootState } from './root-state';
 
 export interface NetworkState {
-  online(): void;
+  /** What the platform reports: its "offline" ends only with its own "online". */
+  reported(state: 'online' | 'offline'): void;
+  /** The app's own finding that the sites cannot be reached (a failed change check). */
   offline(): void;
+  /** A site answered: ends the offline state the app found, not one the platform reported. */
+  online(): void;
 }
 
 export function createNetworkState(
@@ -16,12 +20,23 @@ export function createNetworkState(
   statusBar: StatusBar,
   native: () => boolean,
 ): NetworkState {
+  // An answer already on its way when the platform went offline proves nothing.
+  let platformOffline = false;
   function set(online: boolean): void {
     if (native()) void statusBar.setBackground(online ? 'black' : 'red').catch(() => {});
     runtime.online = online;
     root.online = online;
   }
-  return { online: () => set(true), offline: () => set(false) };
+  return {
+    reported(state) {
+      platformOffline = state === 'offline';
+      set(!platformOffline);
+    },
+    offline: () => set(false),
+    online() {
+      if (!platformOffline) set(true);
+    },
+  };
 }
 
 /**
