@@ -84,16 +84,21 @@ async function publicSite(page: Page): Promise<string> {
   return config.list.find((entry) => entry.title === publicConf)!.base;
 }
 
-test('a site that does not answer at start: the stored data, the stored speakers at once, no alert, and the line goes when it answers', async ({
-  page,
-}) => {
+/** Online: the public conference and its first session; gives the speakers and the site. */
+async function visitedOnline(page: Page): Promise<{ speakers: string[]; site: string }> {
   await page.goto('/');
   await openConference(page, publicConf);
   const speakers = await openFirstSession(page);
-  const site = await publicSite(page);
+  return { speakers, site: `${await publicSite(page)}/**` };
+}
+
+test('a site that does not answer at start: the stored data, the stored speakers at once, no alert, and the line goes when it answers', async ({
+  page,
+}) => {
+  const { speakers, site } = await visitedOnline(page);
   // Requests to the site are held unanswered, as by a server that hangs.
   const held = () => {};
-  await page.route(`${site}/**`, held);
+  await page.route(site, held);
 
   await page.reload();
   await openStoredConference(page);
@@ -106,7 +111,7 @@ test('a site that does not answer at start: the stored data, the stored speakers
   await expectNoAlert(page);
 
   // The site answers again: the next answer with data ends the offline state.
-  await page.unroute(`${site}/**`, held);
+  await page.unroute(site, held);
   await screen.back();
   await new HomeScreen(page).tiles().nth(1).click();
   await expect(screen.root()).toBeVisible();
@@ -117,12 +122,10 @@ test('a site that does not answer at start: the stored data, the stored speakers
 test('a site that stops answering while the app runs: the session screen keeps its stored speakers, no alert, and the line shows', async ({
   page,
 }) => {
-  await page.goto('/');
-  await openConference(page, publicConf);
-  const speakers = await openFirstSession(page);
+  const { speakers, site } = await visitedOnline(page);
   const screen = new SessionScreen(page);
   await screen.back();
-  await page.route(`${await publicSite(page)}/**`, (route) => route.abort('connectionrefused'));
+  await page.route(site, (route) => route.abort('connectionrefused'));
 
   const failed = attendeesFailed(page);
   await new HomeScreen(page).tiles().first().click();
