@@ -176,16 +176,16 @@ test.describe('a stored conference list of the wrong shape', () => {
   }
 });
 
-test('offline: the banner and the first-run overlay, whose tap explains; both go when online', async ({
+test('offline: the offline line and the first-run overlay, whose tap explains; both go when online', async ({
   page,
   context,
 }) => {
   await page.goto('/');
   const shell = new AppShell(page);
   await expect(new ConferenceList(page).root()).toBeVisible();
-  await expect(shell.offlineBanner()).toHaveCount(0);
+  await expect(shell.offlineLine()).toHaveCount(0);
   await context.setOffline(true);
-  await expect(shell.offlineBanner()).toBeVisible();
+  await expect(shell.offlineLine()).toBeVisible();
   await expect(shell.firstRunOverlay()).toBeVisible();
   await shell.firstRunOverlay().click();
   await expect(shell.alert()).toContainText('Data Connection Lost');
@@ -194,6 +194,6 @@ test('offline: the banner and the first-run overlay, whose tap explains; both go
   );
   await shell.closeAlert('OK');
   await context.setOffline(false);
-  await expect(shell.offlineBanner()).toHaveCount(0);
+  await expect(shell.offlineLine()).toHaveCount(0);
   await expect(shell.firstRunOverlay()).toHaveCount(0);
 });

@@ -228,7 +228,7 @@ test('sign-out from the private conference of a single-conference build shows th
   await expect(new AppShell(page).stackPages()).toHaveCount(1);
 });
 
-test('once settings were downloaded, going offline shows the banner but no first-run overlay', async ({
+test('once settings were downloaded, going offline shows the offline line but no first-run overlay', async ({
   page,
   context,
 }) => {
@@ -237,7 +237,7 @@ test('once settings were downloaded, going offline shows the banner but no first
   await expect(new ConferenceFrame(page).root().locator('.conf-message')).toBeVisible();
   await context.setOffline(true);
   const shell = new AppShell(page);
-  await expect(shell.offlineBanner()).toBeVisible();
+  await expect(shell.offlineLine()).toBeVisible();
   await expect(shell.firstRunOverlay()).toHaveCount(0);
   await context.setOffline(false);
 });

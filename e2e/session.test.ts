@@ -52,7 +52,7 @@ test('offline, an add says "No internet connection" and changes nothing', async 
   await signedIn(page);
   const screen = await openSessionById(page, ownSession(info, 1).id);
   await context.setOffline(true);
-  await expect(new AppShell(page).offlineBanner()).toBeVisible();
+  await expect(new AppShell(page).offlineLine()).toBeVisible();
   await screen.addButton().click();
   await expectAlert(page, 'Not Added', 'No internet connection');
   await expect(screen.addButton()).toHaveText('Add to Zuvel');

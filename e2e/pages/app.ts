@@ -14,8 +14,9 @@ export class AppShell {
     return this.page.locator('.page-stack > .page-slot:not(.page-hidden) > .ion-page');
   }
 
-  offlineBanner(): Locator {
-    return this.page.getByText('You are offline');
+  /** The offline line under the toolbar of the top page. */
+  offlineLine(): Locator {
+    return this.stackPages().last().getByRole('status').filter({ hasText: 'Offline' });
   }
 
   firstRunOverlay(): Locator {

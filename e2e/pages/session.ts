@@ -17,6 +17,13 @@ export class SessionScreen {
     return this.root().locator('.session-add-row > ion-icon');
   }
 
+  /** The names in the people block headed `title` ("Speakers" ...). */
+  peopleNames(title: string): Locator {
+    return this.root()
+      .locator('.role-block', { has: this.page.locator('.role-title', { hasText: title }) })
+      .locator('.person-row h3');
+  }
+
   async back(): Promise<void> {
     await this.root().getByRole('button', { name: 'Back', exact: true }).click();
     await expect(this.root()).toHaveCount(0);

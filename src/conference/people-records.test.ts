@@ -174,6 +174,42 @@ describe('getAllPeople', () => {
   });
 });
 
+describe('storedPeople', () => {
+  // What the device holds, for screens to show while a download runs or fails.
+  it.each([
+    ['in a browser', false],
+    ['on a phone', true],
+  ])(
+    '%s gives the kept lists, empty ones for the rest, hidden roles emptied, and sends nothing',
+    async (_, native) => {
+      const t = await setupConf(sites, { native });
+      await t.conf.getPeople(t.context(), 'speaker');
+      await t.conf.getPeople(t.context(), 'sponsor');
+      await t.conf.getPeople(t.context(), 'attendee');
+      if (native) t.platform.files.files.set('artistdevsummit27.json', '{broken');
+      t.store.set(sites.entries.devsummit27.base, {
+        ...t.record(),
+        sync: { modified: 1, hide_dir_sponsors: 'Y' },
+      });
+      await sites.clearRequests();
+      const lists = await t.conf.storedPeople(t.context(), ROLE_NAMES);
+      // Only a phone keeps the attendees.
+      expect(lists.map((list) => list.length)).toEqual([8, 0, 0, 0, 0, native ? 13 : 0]);
+      expect(await exportRequests()).toEqual([]);
+    },
+  );
+
+  it('gives empty lists without a conference or when the files cannot be read', async () => {
+    const t = await setupConf(sites, { native: true });
+    await t.conf.getPeople(t.context(), 'speaker');
+    expect(await t.conf.storedPeople({ conf: false, token: false }, ROLE_NAMES)).toEqual(
+      ROLE_NAMES.map(() => []),
+    );
+    t.platform.files.failStart = true;
+    expect(await t.conf.storedPeople(t.context(), ['speaker'])).toEqual([[]]);
+  });
+});
+
 describe('roles and session filters', () => {
   it('pluralise and translate, also in a longer copy', async () => {
     const t = await setupConf(sites);

@@ -39,6 +39,11 @@ export interface PeopleRecords {
   /** The download step of getPeople. */
   getRole(context: ConferenceContext, role: string): Promise<PersonRecord[]>;
   getAllPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
+  /**
+   * The lists of `getAllPeople` as far as the device holds them, without a request: a role
+   * that is not kept gives an empty list. Screens show them while the download runs.
+   */
+  storedPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
   deleteFiles(confid: string, roles: readonly string[]): void;
 }
 
@@ -111,7 +116,8 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords & Peo
     return keepRole(context.conf, role, await fetchRole(context.conf.base, role));
   }
 
-  async function fromFile(context: ConferenceContext, entry: SiteEntry, role: string) {
+  /** The role file's list; null when there is no file, undefined when it holds no list. */
+  async function readFile(entry: SiteEntry, role: string) {
     const name = roleFileName(role, entry.confid);
     let text: string | null;
     try {
@@ -119,26 +125,33 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords & Peo
     } catch {
       throw `Couldn't load file for ${role}`;
     }
-    if (text === null) return getRole(context, role);
-    let parsed: unknown;
+    if (text === null) return null;
     try {
-      parsed = JSON.parse(text);
+      return asPeople(JSON.parse(text), name);
     } catch {
-      parsed = undefined;
+      return undefined;
     }
-    const people = asPeople(parsed, name);
+  }
+
+  async function fromFile(context: ConferenceContext, entry: SiteEntry, role: string) {
+    const people = await readFile(entry, role);
     if (people) return people;
-    await files.remove(name).catch(() => {});
+    if (people === undefined) await files.remove(roleFileName(role, entry.confid)).catch(() => {});
     return getRole(context, role);
+  }
+
+  function fromStore(entry: SiteEntry, role: string): PersonRecord[] | undefined {
+    const stored = store.get<ConferenceRecord>(entry.base)?.[role];
+    return Array.isArray(stored) && stored.length > 0 ? (stored as PersonRecord[]) : undefined;
   }
 
   async function getPeople(context: ConferenceContext, role: string): Promise<PersonRecord[]> {
     if (!context.conf) throw ERROR_TEXT;
     if (useFiles()) return fromFile(context, context.conf, role);
+    const stored = fromStore(context.conf, role);
+    if (stored) return stored;
     const { base } = context.conf;
     const record = store.get<ConferenceRecord>(base);
-    const stored = record?.[role];
-    if (Array.isArray(stored) && stored.length > 0) return stored as PersonRecord[];
     if (record) record[role] = [];
     else store.set<ConferenceRecord>(base, { [role]: [] });
     return getRole(context, role);
@@ -152,24 +165,41 @@ export function createPeopleRecords(deps: PeopleRecordDeps): PeopleRecords & Peo
     return [];
   }
 
+  /**
+   * One list per role, found by `find`. Hidden roles are emptied here, not when stored, so
+   * a role shown again needs no download.
+   */
+  async function combined(
+    context: ConferenceContext,
+    roles: readonly string[],
+    find: (role: string) => Promise<PersonRecord[]>,
+  ): Promise<PersonRecord[][]> {
+    const lists = await Promise.all(roles.map(find));
+    const settings = context.conf
+      ? store.get<ConferenceRecord>(context.conf.base)?.sync
+      : undefined;
+    return lists.map((list, i) => (settings?.[`hide_dir_${roles[i]}s`] ? [] : list));
+  }
+
+  async function kept(context: ConferenceContext, role: string): Promise<PersonRecord[]> {
+    if (!context.conf) return [];
+    const people = useFiles()
+      ? await readFile(context.conf, role).catch(() => undefined)
+      : fromStore(context.conf, role);
+    return people ?? [];
+  }
+
   return {
     getPeople,
     getRole,
     keptRoles: (roles) => roles.filter((role) => useFiles() || role !== 'attendee'),
     fetchRole,
     keepRole,
-    async getAllPeople(context, roles) {
-      const lists = await Promise.all(
-        roles.map((role) =>
-          getPeople(context, role).catch((error) => offlineAttendees(role, error)),
-        ),
-      );
-      const settings = context.conf
-        ? store.get<ConferenceRecord>(context.conf.base)?.sync
-        : undefined;
-      // Emptied here, not when stored, so a role shown again needs no download.
-      return lists.map((list, i) => (settings?.[`hide_dir_${roles[i]}s`] ? [] : list));
-    },
+    getAllPeople: (context, roles) =>
+      combined(context, roles, (role) =>
+        getPeople(context, role).catch((error) => offlineAttendees(role, error)),
+      ),
+    storedPeople: (context, roles) => combined(context, roles, (role) => kept(context, role)),
     deleteFiles(confid, roles) {
       for (const role of roles) void files.remove(roleFileName(role, confid)).catch(() => {});
     },

@@ -49,12 +49,26 @@ describe('the roles screen', () => {
     expect(controller.state.entries).toHaveLength(5);
   });
 
-  it('shows the error and no entries when the people cannot be had', async () => {
-    sites.demo.setFaults([{ path: 'role/export', status: 500 }]);
-    const { controller, errors } = await open();
-    expect(controller.state.entries).toEqual([]);
+  // The user opened the screen for the people: without any, the failure says so; with
+  // stored ones, they show and the failed download stays quiet.
+  it.each<[string, boolean, string[], number]>([
+    ['nothing stored', false, [], 1],
+    [
+      'the roles but the attendees stored',
+      true,
+      ['speaker', 'artist', 'volunteer', 'sponsor', 'exhibitor'],
+      0,
+    ],
+  ])('when the download fails with %s: entries %j, alerts %i', async (_, stored, roles, alerts) => {
+    const { controller, errors } = await open(async ({ conf, context }) => {
+      const kept = conf.roles.filter((role) => role !== 'attendee');
+      if (stored) await Promise.all(kept.map((role) => conf.getPeople(context(), role)));
+      sites.demo.setFaults([{ path: 'role/export', status: 500 }]);
+    });
+    sites.demo.setFaults([]);
+    expect(controller.state.entries.map((entry) => entry.role)).toEqual(roles);
     expect(controller.state.loaded).toBe(true);
-    expect(errors).toHaveLength(1);
+    expect(errors).toHaveLength(alerts);
   });
 
   it("opens a role's directory with its people and the plural path", async () => {

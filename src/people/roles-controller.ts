@@ -5,6 +5,7 @@ import type { ConferenceContext } from '../shell/core/currently';
 import type { PageOpener } from '../shell/core/page-opener';
 import type { PersonRecord, SyncRecord } from '../conference/sync-record';
 import type { RoleList } from '../conference/roles';
+import { showPeopleInSteps } from '../conference/people-in-steps';
 import { failureText, peopleOf } from './people-lists';
 
 export interface RoleEntry {
@@ -20,6 +21,7 @@ export interface RolesControllerDeps {
     getConf(context: ConferenceContext): Promise<SyncRecord>;
     getPeople(context: ConferenceContext, role: string): Promise<PersonRecord[]>;
     getAllPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
+    storedPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
     roles: RoleList;
   };
   currently: ConferenceContext;
@@ -59,18 +61,23 @@ export class RolesController {
     });
   }
 
+  /**
+   * The stored roles show at once; a failed download alerts only when nothing is stored,
+   * since the user opened this screen for the people.
+   */
   private async load(): Promise<void> {
     const { conf, currently } = this.deps;
     const { roles } = conf;
-    try {
-      // The settings carry the conference's words for the roles.
-      const [lists] = await Promise.all([
-        conf.getAllPeople(currently, roles),
-        conf.getConf(currently),
-      ]);
+    const show = (lists: PersonRecord[][]) => {
       this.state.entries = roles
         .filter((_, at) => peopleOf(lists[at]).length > 0)
         .map((role) => ({ role, label: roles.translate(roles.pluralize(role)) }));
+    };
+    try {
+      // The settings carry the conference's words for the roles.
+      await conf.getConf(currently);
+      const shown = await showPeopleInSteps(conf, currently, roles, show);
+      if (shown.failed && !shown.storedAny) await this.deps.errorAlert(failureText(shown.failure));
     } catch (failure) {
       await this.deps.errorAlert(failureText(failure));
     } finally {

@@ -16,6 +16,7 @@ import { openLocalStore } from '../store/local-store';
 import type { ScheduleMap } from '../accounts/user-object';
 import type { Device } from './session-details';
 import type { SessionRecord, SyncRecord } from '../conference/sync-record';
+import type { FaultRule } from '../../demo/types';
 
 const sites = useDemoSites();
 
@@ -27,12 +28,17 @@ async function setup(
     signedIn?: boolean;
     device?: Device;
     mapsHosts?: SessionControllerDeps['mapsHosts'];
+    /** Runs on the service before the screen is built (stores lists, sets faults). */
+    before?: (fixture: Awaited<ReturnType<typeof setupConf>>) => Promise<void>;
+    /** False: hand the screen back while its people are still on their way. */
+    wait?: boolean;
   } = {},
 ) {
   const logged: unknown[][] = [];
   const fixture = await setupConf(sites);
   const { conf, store, platform, record } = fixture;
   const { context, PLAN, account } = await signedInDemo(sites, store);
+  await options.before?.(fixture);
   const map: ScheduleMap = account.sessions ?? {};
   const sync = { ...(await conf.getConf(context)), ...options.sync };
   const sessions = await conf.getSessions(context);
@@ -51,6 +57,7 @@ async function setup(
     userMap: () => map,
     chat: { update: (attributes) => void chat.push(attributes) },
     dialogs,
+    logger: { log: (...parts) => void logged.push(parts) },
     navi,
     sharing: createSessionSharing(
       createShareVia({ sharing: platform.sharing, dialogs, logger: createLogger('prod') }),
@@ -64,13 +71,15 @@ async function setup(
     },
     linkAddress: createLinkAddress({ log: (...parts) => void logged.push(parts) }),
   };
+  const download = vi.spyOn(conf, 'getAllPeople');
   const controller = new SessionController(deps);
   // The people come from the site: wait for them (or their failure), however long a busy
   // machine takes.
-  await vi.waitFor(() =>
-    expect(controller.state.attendees !== undefined || dialogs.shown.length > 0).toBe(true),
-  );
-  await settle();
+  await vi.waitFor(() => expect(download).toHaveBeenCalled());
+  if (options.wait !== false) {
+    await Promise.allSettled(download.mock.results.map((result) => result.value));
+    await settle();
+  }
   const alerts = () => dialogs.shown.map(({ options }) => [options.title, options.message]);
   const pages = () => navi.pages.map((page) => `${page.name} ${page.options.url}`);
   return {
@@ -84,6 +93,7 @@ async function setup(
     pages,
     record,
     logged,
+    download,
   };
 }
 
@@ -214,12 +224,64 @@ describe('creation', () => {
     expect(controller.state.customData.map((tag) => tag.label)).toContain('Language');
   });
 
-  it('says "Error" when the people are not available, and the rest still works', async () => {
-    sites.demo.setFaults([{ path: 'role/export', status: 500 }]);
-    const { controller, alerts } = await setup();
-    expect(alerts()).toEqual([['Error', 'There was an error']]);
-    expect(controller.state.roleBlocks).toEqual([]);
-    expect(controller.times).toHaveLength(2);
+  // The people lists are nothing the user asked for: their failure never alerts, and
+  // what the device holds shows, also while the download waits for a site that is slow.
+  const multiSpeaker = () =>
+    sites.dataset.conferences.devsummit27.sessions.find(
+      (s) => Array.isArray(s.speakers) && s.speakers.length > 1,
+    )!;
+  const speakerNames = (session: { speakers?: unknown }) =>
+    (session.speakers as { username: string }[]).map((p) => p.username).sort();
+  const storeSpeakers = async ({ conf, context }: Awaited<ReturnType<typeof setupConf>>) =>
+    void (await conf.getPeople(context(), 'speaker'));
+
+  it.each<[string, FaultRule[], boolean]>([
+    ['an error answer, nothing stored', [{ path: 'role/export', status: 500 }], false],
+    ['a dropped connection, nothing stored', [{ path: 'role/export', drop: true }], false],
+    ['the attendees failing, the speakers stored', [{ path: 'role=attendee', status: 500 }], true],
+  ])(
+    'people not available (%s): no alert, the stored blocks, the rest works',
+    async (_, faults, stored) => {
+      const session = multiSpeaker();
+      const { controller, alerts, logged } = await setup({
+        id: String(session.id),
+        before: async (fixture) => {
+          if (stored) await storeSpeakers(fixture);
+          sites.demo.setFaults(faults);
+        },
+      });
+      sites.demo.setFaults([]);
+      expect(alerts()).toEqual([]);
+      const speakers = controller.state.roleBlocks.find((b) => b.role === 'speaker');
+      expect(speakers?.people.map((p) => p.username).sort()).toEqual(
+        stored ? speakerNames(session) : undefined,
+      );
+      expect(logged.flat().join(' ')).toContain('shown as stored');
+      expect(controller.times).toHaveLength(2);
+    },
+  );
+
+  it('shows the stored speakers before a slow download has answered', async () => {
+    const session = multiSpeaker();
+    const { controller, download } = await setup({
+      id: String(session.id),
+      before: async (fixture) => {
+        await storeSpeakers(fixture);
+        sites.demo.setFaults([{ path: 'role=attendee', delayMs: 500 }]);
+      },
+      wait: false,
+    });
+    let answered = false;
+    void download.mock.results[0].value.finally(() => (answered = true));
+    await vi.waitFor(() => expect(controller.state.roleBlocks).not.toEqual([]));
+    expect(answered).toBe(false);
+    expect(controller.state.roleBlocks[0].people.map((p) => p.username).sort()).toEqual(
+      speakerNames(session),
+    );
+    await download.mock.results[0].value;
+    await settle();
+    expect(controller.state.attendees?.count).toBeGreaterThan(0);
+    sites.demo.setFaults([]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { markupText, openURLize, type TrustedMarkup } from '../shell/core/markup
 import { escapeQuotes } from '../shell/core/text';
 import { noop } from '../shell/core/globals';
 import type { Dialogs } from '../shell/core/dialogs';
+import type { Logger } from '../shell/core/log';
 import type { ConferenceContext } from '../shell/core/currently';
 import type { PageOpener } from '../shell/core/page-opener';
 import type { LinkAddress } from '../shell/core/link-rule';
@@ -18,6 +19,7 @@ import {
   type SessionRecord,
   type SyncRecord,
 } from '../conference/sync-record';
+import { showPeopleInSteps } from '../conference/people-in-steps';
 import type { AddAnswer, Plan, RemoveAnswer } from './plan';
 import type { SessionSharing } from './session-sharing';
 import {
@@ -51,6 +53,7 @@ export interface SessionControllerDeps {
     filteredPeople: PersonRecord[];
     getConf(context: ConferenceContext): Promise<SyncRecord>;
     getAllPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
+    storedPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
     translate(key: string): string;
     roles: RoleList;
     SESSION_FILTERS: SessionFilters;
@@ -65,6 +68,7 @@ export interface SessionControllerDeps {
   userMap(): ScheduleMap;
   chat: { update(attributes: Record<string, unknown>): void };
   dialogs: Pick<Dialogs, 'alert'>;
+  logger: Pick<Logger, 'log'>;
   navi: PageOpener<SessionPage>;
   sharing: SessionSharing;
   device: Device;
@@ -287,17 +291,16 @@ export class SessionController {
     }
   }
 
+  /** The stored people show at once; a failed download keeps them, without an alert. */
   private async loadPeople(): Promise<void> {
-    const { conf, currently } = this.deps;
-    try {
-      const lists = await conf.getAllPeople(currently, conf.roles);
+    const { conf, currently, logger } = this.deps;
+    const shown = await showPeopleInSteps(conf, currently, conf.roles, (lists) => {
       const summary = attendeeSummary(lists, conf.roles, this.item, conf.translate);
       this.state.attendees = summary;
       conf.selectedRole = 'attendee';
       conf.filteredPeople = summary.attendees;
       this.state.roleBlocks = roleBlocks(lists, conf.roles, this.item, conf.translate);
-    } catch (failure) {
-      await this.alert('Error', failureText(failure, 'There was an error'));
-    }
+    });
+    if (shown.failed) logger.log('the people of the session are shown as stored:', shown.failure);
   }
 }

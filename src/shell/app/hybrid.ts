@@ -17,7 +17,7 @@ import type { Dialogs } from '../core/dialogs';
 import { createSites, type Sites } from '../core/sites';
 import { createCurrently, type Currently } from '../core/currently';
 import { createRootState, type RootState } from '../core/root-state';
-import { createNetworkState, type NetworkState } from '../core/network-state';
+import { createNetworkState, followSiteAnswers, type NetworkState } from '../core/network-state';
 import type { Navi } from '../navigation/navi';
 import type { PageName } from '../../templates/pages';
 import type { Settings } from '../core/settings';
@@ -85,10 +85,19 @@ export function createHybrid({
   const logger = createLogger(settings.environment);
   const runtime = createRuntime();
   const root = createRootState();
-  const client = http ?? createFetchClient(undefined, settings.maxAnswerBytes);
-  const api = createApi(client, engineVersion, settings.requestTimeoutMs);
   const native = () => isNative(platform.bridge);
   const network = createNetworkState(runtime, root, platform.statusBar, native);
+  const isSite = (url: string) =>
+    [...hybrid.sites.list, ...(hybrid.sites.past ?? [])].some(
+      (entry) => url === entry.base || url.startsWith(entry.base + '/'),
+    );
+  const client = followSiteAnswers(
+    http ?? createFetchClient(undefined, settings.maxAnswerBytes),
+    isSite,
+    runtime,
+    network,
+  );
+  const api = createApi(client, engineVersion, settings.requestTimeoutMs);
   const conf = createConf({
     store,
     api,

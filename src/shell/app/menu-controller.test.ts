@@ -3,6 +3,7 @@ import { MenuController } from './menu-controller';
 import { createTestHybrid } from '../../testing/hybrid';
 import { useDemoSites } from '../../testing/demo-sites';
 import type { SessionRecord, SyncRecord } from '../../conference/sync-record';
+import type { FaultRule } from '../../../demo/types';
 
 const sites = useDemoSites();
 
@@ -90,20 +91,36 @@ describe('building the menu', () => {
     expect(menu.peopleEntries().length).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['settings', 'site/sync', 'loadingDates'],
-    ['people lists', 'role/export', 'loadingPeople'],
-  ] as const)(
-    'shows the error alert when the %s fail, and stops loading with the entries hidden',
-    async (_, path, flag) => {
-      sites.demo.setFaults([{ path, status: 500 }]);
-      const { menu, alerts } = await setup();
+  it('shows the error alert when the settings fail, and stops loading with the entries hidden', async () => {
+    sites.demo.setFaults([{ path: 'site/sync', status: 500 }]);
+    const { menu, alerts } = await setup();
+    await menu.build();
+    expect(alerts()).toEqual(['There was an error']);
+    expect(menu.loadingDates).toBe(false);
+    expect([...menu.days(), ...menu.types()]).toEqual([]);
+  });
+
+  // The people lists are nothing the user asked for: no alert, the stored ones listed.
+  it.each<[string, FaultRule[], boolean, string[]]>([
+    ['an error answer, nothing stored', [{ path: 'role/export', status: 500 }], false, []],
+    ['a dropped connection, nothing stored', [{ path: 'role/export', drop: true }], false, []],
+    [
+      'the attendees failing, the rest stored',
+      [{ path: 'role=attendee', status: 500 }],
+      true,
+      ['speaker', 'artist', 'sponsor', 'exhibitor', 'volunteer'],
+    ],
+  ])(
+    'people lists not available (%s): no alert, the stored roles',
+    async (_, faults, stored, roles) => {
+      const { menu, alerts, hybrid } = await setup({ stored: { modified: 1 } });
+      if (stored) await hybrid.conf.getAllPeople(hybrid.currently, hybrid.roles);
+      sites.demo.setFaults(faults);
       await menu.build();
-      expect(alerts()).toEqual(['There was an error']);
-      expect(menu[flag]).toBe(false);
-      const entries =
-        flag === 'loadingDates' ? [...menu.days(), ...menu.types()] : menu.peopleEntries();
-      expect(entries).toEqual([]);
+      sites.demo.setFaults([]);
+      expect(alerts()).toEqual([]);
+      expect(menu.loadingPeople).toBe(false);
+      expect(menu.peopleEntries().map((entry) => entry.role)).toEqual(roles);
     },
   );
 

@@ -11,6 +11,7 @@ import { dayTitle } from '../core/day-title';
 import { sessionsOfType } from '../../schedule/list-selections';
 import { ERROR_TEXT, type PersonRecord, type SyncRecord } from '../../conference/sync-record';
 import type { RoleList } from '../../conference/roles';
+import { showPeopleInSteps } from '../../conference/people-in-steps';
 import {
   MENU_ROLES,
   buildTypesList,
@@ -35,9 +36,8 @@ export interface MenuState {
    */
   roleSizes: number[];
   roleNames: RoleList;
-  /** The request behind each spinner failed: the spinner goes, its entries stay hidden. */
+  /** The settings request failed: the spinner goes, the schedule's entries stay hidden. */
   settingsFailed: boolean;
-  peopleFailed: boolean;
   sitesCount: number;
   list_button: string;
   keyword: string;
@@ -71,14 +71,16 @@ export class MenuController {
       roleSizes: [],
       roleNames: markRaw(roles),
       settingsFailed: false,
-      peopleFailed: false,
       sitesCount: sites.list.length + (sites.past?.length ?? 0),
       list_button: sites.info.list_button,
       keyword: '',
     }) as MenuState;
   }
 
-  /** Asks for the settings and the people lists; each failure shows the error alert. */
+  /**
+   * Asks for the settings, whose failure shows the error alert, and the people lists: the
+   * stored ones show at once, and a failed download leaves them without an alert.
+   */
   build(): Promise<void> {
     const { conf, currently, roles } = this.hybrid;
     const settings = conf.getConf(currently).then((record) => {
@@ -88,11 +90,17 @@ export class MenuController {
       this.state.conf = record;
       this.state.typesList = typesList;
       this.state.confLength = daysOf(record).length;
-    }, this.failed('settingsFailed'));
-    const people = conf.getAllPeople(currently, roles).then((lists) => {
+    }, this.onSettingsFailure);
+    const show = (lists: PersonRecord[][]) => {
       this.state.roleSizes = lists.map((list) => list.length);
       this.state.roleNames = markRaw(roles);
-    }, this.failed('peopleFailed'));
+    };
+    const people = showPeopleInSteps(conf, currently, roles, show).then((shown) => {
+      if (!shown.failed) return;
+      this.hybrid.logger.log('the menu lists the stored people:', shown.failure);
+      // Nothing stored either: the section stops loading and stays empty.
+      if (!shown.storedAny) show(roles.map(() => []));
+    });
     return Promise.all([settings, people]).then(() => {});
   }
 
@@ -137,7 +145,7 @@ export class MenuController {
   }
 
   get loadingPeople(): boolean {
-    return !this.state.peopleFailed && this.state.roleSizes.length === 0;
+    return this.state.roleSizes.length === 0;
   }
 
   peopleEntries(): RoleEntry[] {
@@ -264,12 +272,10 @@ export class MenuController {
   private readonly alert = (failure: unknown): Promise<void> =>
     this.hybrid.errorAlert(failureText(failure));
 
-  private failed(mark: 'settingsFailed' | 'peopleFailed') {
-    return (failure: unknown): Promise<void> => {
-      this.state[mark] = true;
-      return this.alert(failure);
-    };
-  }
+  private readonly onSettingsFailure = (failure: unknown): Promise<void> => {
+    this.state.settingsFailed = true;
+    return this.alert(failure);
+  };
 
   /** The schedule, fetched for a list screen; undefined after the error alert. */
   private async sessions() {

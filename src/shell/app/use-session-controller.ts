@@ -33,6 +33,7 @@ export function useSessionController(): SessionController {
     },
     chat: hybrid.icom,
     dialogs: hybrid.dialogs,
+    logger: hybrid.logger,
     // The profile and directory screens may not be in this build yet: the page stack
     // refuses a name it does not know with its failure alert.
     navi: {

@@ -37,7 +37,7 @@ export async function start(
   // A store deleted by hand leaves the password behind with no user it belongs to.
   void hybrid.AUTH.forgetOrphanedPassword();
 
-  platform.network.listen((state) => (state === 'online' ? network.online() : network.offline()));
+  platform.network.listen((state) => network.reported(state));
   runtime.online = true;
   root.online = true;
 
