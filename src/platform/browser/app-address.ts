@@ -26,7 +26,8 @@ function decoded(text: string): string {
  */
 export function addressOf(path: string, folder: string): string {
   if (path === '') return '';
-  if (path.startsWith(SEARCH)) return folder + '?s=' + encodeURIComponent(path.slice(SEARCH.length));
+  if (path.startsWith(SEARCH))
+    return folder + '?s=' + encodeURIComponent(path.slice(SEARCH.length));
   return folder + escapePath(path.replace(/^\/+/, ''));
 }
 

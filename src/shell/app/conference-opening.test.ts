@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainController } from './main-controller';
 import { siteEntry } from '../../testing/site-entry';
 import { createTestHybrid, type TestHybrid } from '../../testing/hybrid';
-import type { SyncRecord } from '../../conference/sync-record';
+import type { SessionRecord, SyncRecord } from '../../conference/sync-record';
 import type { ConferenceData } from './conference-opening';
 import { createRoles } from '../../conference/roles';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
@@ -17,6 +17,7 @@ const old = siteEntry('old');
 function fakeData(
   settings: SyncRecord | Promise<SyncRecord>,
   changeCheck: () => Promise<false | SyncRecord>,
+  sessions: SessionRecord[] = [],
 ) {
   const asked: string[] = [];
   const data: ConferenceData = {
@@ -30,6 +31,9 @@ function fakeData(
       return changeCheck();
     },
     deleteFiles: (confid) => void asked.push('deleteFiles ' + confid),
+    getSessions: async () => sessions,
+    getPeople: async () => [],
+    L10n: (key) => key,
   };
   return { data, asked };
 }
