@@ -84,7 +84,8 @@ function summary(screen: Screen) {
 }
 
 describe('screenOf', () => {
-  const cases: [string, boolean, ReturnType<typeof summary>][] = [
+  type Expected = ({ page: string; title: string | undefined } & Record<string, unknown>)[];
+  const cases: [string, boolean, Expected][] = [
     ['/', false, []],
     ['/event/12', false, [{ page: 'templates/session', title: 'Quick one', selectedItem: '12' }]],
     ['/filter-here/13', false, [{ page: 'templates/session', title: 'Lunch', selectedItem: '13' }]],
@@ -233,7 +234,7 @@ describe('screenOf', () => {
   ];
   it.each(cases)('opens %s (signed in: %s)', async (path, signedIn, expected) => {
     const screen = await screenOf(path, data(signedIn));
-    expect(summary(screen)).toEqual(expected?.map((step) => ({ ...step, url: path })));
+    expect(summary(screen)).toEqual(expected.map((step) => ({ ...step, url: path })));
   });
 
   // Paths of screens that are gone or never were: the caller opens home and says so.
