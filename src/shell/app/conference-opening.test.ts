@@ -390,7 +390,7 @@ describe('opening a conference', () => {
 });
 
 describe('the screen of the address the page was opened at', () => {
-  const talk: SessionRecord = { id: '12', name: 'Keynote' };
+  const talk: SessionRecord = { id: '12', name: 'Keynote', time_compiled: '' };
   const openedAt = (address: string, more: Partial<Setup> = {}) =>
     setup({ config: a, address, sessions: [talk], ...more });
   // The first run opens the only conference; the screen follows over its home screen.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screenOf, type Screen, type ScreenData } from './screen-address';
 import { createRoles } from '../../conference/roles';
 import type { PersonRecord, SessionRecord, SyncRecord } from '../../conference/sync-record';
-import { createUserObject } from '../../accounts/user-object';
+import { createUserObject, type ProfileRecord } from '../../accounts/user-object';
 
 const sync: SyncRecord = {
   modified: 1,
@@ -52,7 +52,8 @@ const people: Record<string, PersonRecord[]> = {
   sponsor: [{ username: 'acme', name: 'Acme' }],
 };
 
-const me = createUserObject({ username: 'me', name: 'My Name' }, 'https://a.test', {});
+const profile = { username: 'me', name: 'My Name' } as ProfileRecord;
+const me = createUserObject(profile, 'https://a.test', {});
 
 function data(signedIn: boolean, mapShown = true): ScreenData {
   return {
