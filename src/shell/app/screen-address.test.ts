@@ -257,6 +257,15 @@ describe('screenOf', () => {
     expect(await screenOf(path, data(false))).toBeNull();
   });
 
+  // The restore of the user may hang on the network; screens that don't depend on it open.
+  it.each(['/venues', '/event/11', '/2027-05-12', '/speaker/ada', '/subject/0'])(
+    'opens %s without waiting for the signed-in user',
+    async (path) => {
+      const hanging = { ...data(false), user: () => new Promise<null>(() => {}) };
+      expect(await screenOf(path, hanging)).toHaveLength(1);
+    },
+  );
+
   it('opens no map while the map cannot be shown', async () => {
     expect(await screenOf('/map', data(false, false))).toBeNull();
   });

@@ -123,18 +123,21 @@ export async function screenOf(path: string, data: ScreenData): Promise<Screen> 
   const first = cut < 0 ? inner : inner.slice(0, cut);
   const rest = cut < 0 ? null : inner.slice(cut + 1);
   if (rest === null) {
-    const signedIn = (await data.user()) !== null;
+    // Asked only of the screens that depend on it: the sign-in may wait for the network.
+    const signedIn = async () => (await data.user()) !== null;
+    const signedOut = async (page: PageName) =>
+      (await signedIn()) ? [] : step(page, path, undefined);
     switch (first) {
       case '':
         return [];
       case 'login':
-        return signedIn ? [] : step('templates/login', path, undefined);
+        return signedOut('templates/login');
       case 'signup':
-        return signedIn ? [] : step('templates/signup', path, undefined);
+        return signedOut('templates/signup');
       case 'password-reset':
-        return signedIn ? [] : step('templates/forgot', path, undefined);
+        return signedOut('templates/forgot');
       case 'account':
-        return signedIn ? step('templates/profile-detail', path, undefined) : null;
+        return (await signedIn()) ? step('templates/profile-detail', path, undefined) : null;
       case 'map':
         return data.mapShown ? step('templates/map', path, 'Map') : null;
       case 'venues':
