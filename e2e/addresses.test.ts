@@ -19,6 +19,8 @@ const GONE = 'That page is no longer available';
 
 type Build = 'multi-conference' | 'single-conference';
 
+const SINGLE_BUILD_KINDS = ['session', 'day', 'filter value', 'attendee profile', 'account'];
+
 /** Serves every page of the context the site configuration of a single-conference build. */
 async function asSingle(context: BrowserContext, baseURL: string): Promise<void> {
   const config = (await (await context.request.get(`${baseURL}/config.json`)).json()) as {
@@ -96,7 +98,12 @@ for (const build of ['multi-conference', 'single-conference'] as Build[]) {
       if (build === 'single-conference') await asSingle(context, String(baseURL));
     });
 
-    for (const [name, kind] of Object.entries(screenKinds)) {
+    // Every kind in the build with the list; the start of the single build, which opens
+    // its conference by itself, with one kind of each way of finding what a path names.
+    const kinds = Object.entries(screenKinds).filter(
+      ([name]) => build === 'multi-conference' || SINGLE_BUILD_KINDS.includes(name),
+    );
+    for (const [name, kind] of kinds) {
       test(`the ${name} screen opens again from its address`, async ({
         page,
         context,

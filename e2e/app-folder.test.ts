@@ -62,6 +62,8 @@ test('a link to a screen in the folder opens it in a new tab', async ({ page, co
 test("the list's pictures of the package come from the folder, whatever the path", async ({
   page,
 }) => {
+  // The configured list stands: the app directory's would bring the demo's own pictures.
+  await page.route('**/api/site/apps?*', (route) => route.abort());
   await page.route(`**${FOLDER}config.json`, async (route) => {
     const config = (await (await route.fetch()).json()) as { list: object[] };
     const list = config.list.map((entry) => ({ ...entry, banner: 'icons/icon-192.png' }));

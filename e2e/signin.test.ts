@@ -39,6 +39,10 @@ for (const [what, endpoint, answer] of [
 
     await page.unrouteAll();
     await page.reload();
+    // The reload opens the sign-in screen of its address again, over home.
+    await expect(signIn.root()).toBeVisible();
+    await expect(signIn.errorBox()).toBeHidden();
+    await page.goBack();
     await expectSignedOut(page);
     const stored = await storedText(page);
     for (const kept of ['usertoken', 'Dana Demo', 'maintenance'])
