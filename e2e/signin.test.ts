@@ -38,6 +38,7 @@ for (const [what, endpoint, answer] of [
     await expect(signIn.errorBox()).toHaveText('Something went wrong. Please try again');
 
     await page.unrouteAll();
+    await expect(page).toHaveURL(/\/login$/);
     await page.reload();
     // The reload opens the sign-in screen of its address again, over home.
     await expect(signIn.root()).toBeVisible();
