@@ -33,7 +33,14 @@ function knownPlaces(sites) {
  * @param {DemoOptions} options
  * @returns {Promise<import('./types.d.ts').Demo>}
  */
-export async function startDemo({ data, port = 0, app, appBuilds = {}, log = () => {} }) {
+export async function startDemo({
+  data,
+  port = 0,
+  app,
+  appBuilds = {},
+  appFolders = {},
+  log = () => {},
+}) {
   const dataset = typeof data === 'string' ? readDataset(resolve(data)) : data;
   const confids = Object.keys(dataset.conferences).sort();
   if (confids.length === 0) throw new Error('the data set has no conference');
@@ -53,7 +60,7 @@ export async function startDemo({ data, port = 0, app, appBuilds = {}, log = () 
     ? createHost({
         ...common,
         site: 'app',
-        route: appRoute(resolve(app), () => siteConfig, appBuilds),
+        route: appRoute(resolve(app), () => siteConfig, appBuilds, appFolders),
       })
     : null;
   const serviceHost = createHost({

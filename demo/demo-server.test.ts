@@ -41,11 +41,15 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'secret.txt'), 'outside the app');
   mkdirSync(join(dir, 'next'));
   writeFileSync(join(dir, 'next', 'index.html'), '<!doctype html><title>next</title>');
+  mkdirSync(join(dir, 'folder', 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'folder', 'index.html'), '<!doctype html><title>in folder</title>');
+  writeFileSync(join(dir, 'folder', 'assets', 'main.js'), 'console.log(2)');
   demo = await startDemo({
     data: join(dir, 'data'),
     port: 0,
     app: join(dir, 'app'),
     appBuilds: { next: join(dir, 'next') },
+    appFolders: { '/zuvel/': join(dir, 'folder') },
   });
   site = demo.sites.devsummit27;
 });
@@ -103,6 +107,16 @@ describe('site configuration and app directory', () => {
     ['/event/1001', 200, 'text/html', 'app'],
     ['/assets/main.js', 200, 'text/javascript', 'console.log'],
     ['/assets/missing.js', 404, 'application/json', 'Not found'],
+    // The app writes a name's dots escaped: such a path is the app's, a real dot a file's.
+    ['/speaker/jane%2Edoe', 200, 'text/html', '<title>app</title>'],
+    ['/speaker/jane.doe', 404, 'application/json', 'Not found'],
+    ['/zuvel/', 200, 'text/html', 'in folder'],
+    ['/zuvel/event/1001', 200, 'text/html', 'in folder'],
+    ['/zuvel/overview/venue/Room%201%2E2', 200, 'text/html', 'in folder'],
+    ['/zuvel/assets/main.js', 200, 'text/javascript', 'console.log(2)'],
+    ['/zuvel/../secret.txt', 404, 'application/json', 'Not found'],
+    ['/zuvel/%2E%2E/%2E%2E/secret.txt', 404, 'application/json', 'Not found'],
+    ['/zuvel/config.json', 200, 'application/json', 'app_id'],
   ])('app host %s → %i', async (path, status, type, content) => {
     const response = await fetch(`${demo.appUrl}${path.slice(1)}`);
     expect(response.status).toBe(status);
@@ -147,6 +161,12 @@ describe('site configuration and app directory', () => {
       headers: { cookie: 'demo-worker=missing' },
     });
     expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it('sends the folder without its slash to the folder', async () => {
+    const response = await fetch(`${demo.appUrl}zuvel`, { redirect: 'manual' });
+    expect(response.status).toBe(301);
+    expect(response.headers.get('location')).toBe('/zuvel/');
   });
 
   it('serves the site configuration whichever build is chosen', async () => {

@@ -72,6 +72,11 @@ export interface DemoOptions {
    * build at the same address, so a test can deploy a new build for its own browser alone.
    */
   appBuilds?: Record<string, string>;
+  /**
+   * More builds by folder ("/zuvel/"): each is served under its folder of the app host, as
+   * a build whose base is that folder is when a site serves the app from a sub-folder.
+   */
+  appFolders?: Record<string, string>;
   log?: (line: string) => void;
 }
 

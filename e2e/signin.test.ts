@@ -38,7 +38,12 @@ for (const [what, endpoint, answer] of [
     await expect(signIn.errorBox()).toHaveText('Something went wrong. Please try again');
 
     await page.unrouteAll();
+    await expect(page).toHaveURL(/\/login$/);
     await page.reload();
+    // The reload opens the sign-in screen of its address again, over home.
+    await expect(signIn.root()).toBeVisible();
+    await expect(signIn.errorBox()).toBeHidden();
+    await page.goBack();
     await expectSignedOut(page);
     const stored = await storedText(page);
     for (const kept of ['usertoken', 'Dana Demo', 'maintenance'])

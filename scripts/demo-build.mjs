@@ -24,11 +24,16 @@ export function demoSettings(port) {
   };
 }
 
+/** The sub-folder that the browser tests serve a build from, as a site may serve the app. */
+export const APP_FOLDER = '/zuvel/';
+
 /**
  * `pages` adds more pages (the browser tests' harness pages) to the app's build; `base`
- * is where the app is served from ('./' serves it from any folder). A `mark` goes into
- * every file name, so that the build shares no file with an unmarked one, as a new
- * release of changed code would. `settings` are more build settings for this build alone.
+ * is the folder the app is served from ('/zuvel/'); a relative one ('./') serves it from
+ * any folder, but then only its first page can be opened or reloaded, as the page's path
+ * is all it knows its folder by. A `mark` goes into every file name, so that the build
+ * shares no file with an unmarked one, as a new release of changed code would. `settings`
+ * are more build settings for this build alone.
  */
 export async function buildDemoApp(outDir, port, pages = {}, base = '/', mark = '', settings = {}) {
   Object.assign(process.env, demoSettings(port), settings);

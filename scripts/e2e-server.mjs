@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startDemo } from '../demo/demo-server.mjs';
+import { APP_FOLDER } from './demo-build.mjs';
 
 const demo = await startDemo({
   data: resolve('.demo/e2e-data'),
@@ -13,6 +14,8 @@ const demo = await startDemo({
       .filter((name) => existsSync(`dist-e2e-${name}`))
       .map((name) => [name, resolve(`dist-e2e-${name}`)]),
   ),
+  // The build served from a sub-folder, when this run made one.
+  appFolders: existsSync('dist-e2e-folder') ? { [APP_FOLDER]: resolve('dist-e2e-folder') } : {},
 });
 console.log(`e2e demo at ${demo.appUrl}`);
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildDemoApp, ensureDemoData } from './demo-build.mjs';
+import { APP_FOLDER, buildDemoApp, ensureDemoData } from './demo-build.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8300);
 // A short change check, so that a test can wait one out; the tests read it from here too.
@@ -25,6 +25,10 @@ if (files.length === 0 || files.some((file) => file.includes('offline'))) {
   await buildDemoApp('dist-e2e-next', port, harness, '/', 'next');
   await buildDemoApp('dist-e2e-off', port, {}, '/', 'off', { VITE_UNREGISTER_WORKER: 'true' });
 }
+// The same for the build served from a sub-folder of the app host.
+rmSync('dist-e2e-folder', { recursive: true, force: true });
+if (files.length === 0 || files.some((file) => file.includes('folder')))
+  await buildDemoApp('dist-e2e-folder', port, {}, APP_FOLDER);
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },

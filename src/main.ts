@@ -13,6 +13,7 @@ import { createHybrid, provideHybrid } from './shell/app/hybrid';
 import { createMarkupDirective } from './shell/core/markup-directive';
 import { settings } from './shell/core/settings';
 import { createDialogs } from './shell/ui-kit/ionic-dialogs';
+import { showPageNotice } from './shell/ui-kit/page-notice';
 import { Navi } from './shell/navigation/navi';
 import { knowsPage, loadPage, preloadPages, type PageName } from './templates/pages';
 import { start } from './shell/start/start';
@@ -73,7 +74,7 @@ async function boot(): Promise<void> {
   const config = await start(hybrid);
   const main = new MainController(
     hybrid,
-    { data: hybrid.conf, auth: hybrid.AUTH, chat: hybrid.icom },
+    { data: hybrid.conf, auth: hybrid.AUTH, chat: hybrid.icom, notice: showPageNotice },
     config,
   );
   provideMain(app, main);

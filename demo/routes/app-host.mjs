@@ -4,6 +4,14 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { json, notFound } from '../reply.mjs';
 import { brokenWorker } from './broken-worker.mjs';
 
+/** @returns {import('../reply.mjs').Reply} */
+const redirect = (location) => ({
+  status: 301,
+  type: 'text/plain',
+  headers: { location },
+  body: '',
+});
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -45,11 +53,12 @@ function chosenBuild(cookie, builds) {
 }
 
 /**
+ * One build at the host's root, or under a folder (`path` then starts after the folder).
  * @param {string} app  the built app's folder
  * @param {() => object} siteConfig
- * @param {Record<string, string>} [builds]  more builds, chosen by the "demo-build" cookie
+ * @param {Record<string, string>} builds
  */
-export function appRoute(app, siteConfig, builds = {}) {
+function buildRoute(app, siteConfig, builds) {
   return async (/** @type {import('../host.mjs').Request} */ { path, headers }) => {
     if (path === '/config.json') return json(siteConfig());
     const root = chosenBuild(headers.cookie, builds) ?? app;
@@ -66,7 +75,31 @@ export function appRoute(app, siteConfig, builds = {}) {
       return notFound();
     const found = await fileReply(decoded.endsWith('/') ? join(file, 'index.html') : file);
     if (found) return found;
-    // App routes such as /event/12 have no extension: they load the app.
-    return extname(decoded) === '' ? fileReply(join(root, 'index.html')) : notFound();
+    // App routes such as /event/12 have no extension: they load the app. The app writes
+    // the dots of its paths escaped, so the path as sent tells them from files.
+    return extname(path) === '' ? fileReply(join(root, 'index.html')) : notFound();
+  };
+}
+
+/**
+ * @param {string} app  the built app's folder
+ * @param {() => object} siteConfig
+ * @param {Record<string, string>} [builds]
+ * @param {Record<string, string>} [folders]  more builds, each served under a folder of the
+ *   host ("/zuvel/" and below), as a build made with that folder as its base is
+ */
+export function appRoute(app, siteConfig, builds = {}, folders = {}) {
+  const atRoot = buildRoute(app, siteConfig, builds);
+  const inFolders = Object.entries(folders).map(([folder, dir]) => ({
+    folder: folder.replace(/\/*$/, '/'),
+    route: buildRoute(resolve(dir), siteConfig, {}),
+  }));
+  return (/** @type {import('../host.mjs').Request} */ request) => {
+    for (const { folder, route } of inFolders) {
+      if (request.path === folder.slice(0, -1)) return redirect(folder);
+      if (request.path.startsWith(folder))
+        return route({ ...request, path: request.path.slice(folder.length - 1) });
+    }
+    return atRoot(request);
   };
 }

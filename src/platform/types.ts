@@ -128,6 +128,10 @@ export interface PlainStorage {
 export interface BrowserHistory {
   /** Adds a history entry showing `url` (the current address when empty). */
   push(title: string, url: string): void;
+  /** Shows `url` in the entry the browser shows, adding none. */
+  replace(title: string, url: string): void;
+  /** The app path the address shows ("/" when it shows none of the app's). */
+  current(): string;
   /** Steps the history back by `count` entries (one unless said); the move is made later. */
   back(count?: number): void;
   /** Calls `listener` whenever the user moves in the history (the back button). */

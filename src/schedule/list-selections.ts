@@ -20,6 +20,14 @@ export interface Venue {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : String(value ?? ''));
 
+/** The day key of a session: the first word of field 6 of its `time_compiled`. */
+const dayOf = (timeCompiled: unknown) => text(timeCompiled).split('|')[6]?.split(' ')[0];
+
+/** Sessions of one day of the settings' `dates`, by its key. */
+export function sessionsOfDay(sessions: readonly SessionRecord[], day: string): SessionRecord[] {
+  return sessions.filter((session) => dayOf(session.time_compiled) === day);
+}
+
 /** Sessions whose `event_type` contains the type name. */
 export function sessionsOfType(sessions: readonly SessionRecord[], name: string): SessionRecord[] {
   return sessions.filter((session) => text(session.event_type).includes(name));

@@ -24,6 +24,17 @@ describe('browser history', () => {
     expect(window.location.pathname).toBe('/login');
   });
 
+  it('shows the paths under the folder the app is served from, and reads them back', () => {
+    window.history.replaceState({}, '', '/zuvel/overview/venue/Room%201%2E2');
+    const history = createBrowserHistory(window, '/zuvel/');
+    expect(history.current()).toBe('/overview/venue/Room 1.2');
+    history.push('Talk', '/type/Talk');
+    expect(window.location.pathname).toBe('/zuvel/type/Talk');
+    history.replace('', '/');
+    expect(window.location.pathname).toBe('/zuvel/');
+    expect(history.current()).toBe('/');
+  });
+
   it('reports moves in the history and steps back', () => {
     const history = createBrowserHistory();
     const moved = vi.fn();

@@ -21,7 +21,7 @@ export interface FakeHistory extends BrowserHistory {
  * Keeps entries as a browser does: a push drops the entries ahead of the shown one, and
  * a step back is made and reported later, never beyond the first entry.
  */
-export function createFakeHistory(): FakeHistory {
+export function createFakeHistory(start = ''): FakeHistory {
   const listeners: (() => void)[] = [];
   const move = (count: number): void => {
     if (count < 1 || count > history.position) return;
@@ -29,13 +29,22 @@ export function createFakeHistory(): FakeHistory {
     listeners.forEach((listener) => listener());
   };
   const history: FakeHistory = {
-    entries: [{ title: '', url: '' }],
+    entries: [{ title: '', url: start }],
     position: 0,
     reloads: 0,
     push(title, url) {
       history.entries.splice(history.position + 1, Infinity, { title, url });
       history.position++;
     },
+    replace(title, url) {
+      history.entries[history.position] = { title, url };
+    },
+    // An entry added without a path shows the address it was added at.
+    current: () =>
+      history
+        .behind()
+        .map((entry) => entry.url)
+        .findLast((url) => url !== '') ?? '/',
     back: (count = 1) => void setTimeout(() => move(count), 0),
     onMove: (listener) => void listeners.push(listener),
     reload: () => void history.reloads++,

@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainController } from './main-controller';
 import { siteEntry } from '../../testing/site-entry';
 import { createTestHybrid, type TestHybrid } from '../../testing/hybrid';
-import { ERROR_TEXT, NOT_REFRESHED, type SyncRecord } from '../../conference/sync-record';
-import type { ConferenceData } from './conference-opening';
+import {
+  ERROR_TEXT,
+  NOT_REFRESHED,
+  type SessionRecord,
+  type SyncRecord,
+} from '../../conference/sync-record';
+import { GONE_NOTICE, type ConferenceData } from './conference-opening';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
 import type { HttpClient } from '../../store/http';
 import type { PromptOptions } from '../core/dialogs';
@@ -17,6 +22,7 @@ function fakeData(
   settings: SyncRecord | Promise<SyncRecord>,
   changeCheck: () => Promise<false | SyncRecord>,
   downloadFails: boolean,
+  sessions: SessionRecord[] = [],
 ) {
   const asked: string[] = [];
   const data: ConferenceData = {
@@ -37,6 +43,9 @@ function fakeData(
       void asked.push(
         `keepConference ${site.base} ${download.sync.modified} ${JSON.stringify(fields)}`,
       ),
+    getSessions: async () => sessions,
+    getPeople: async () => [],
+    L10n: (key) => key,
   };
   return { data, asked };
 }
@@ -61,6 +70,9 @@ interface Setup {
   stored?: Record<string, unknown>;
   http?: HttpClient;
   downloadFails?: boolean;
+  /** The address the page was opened at. */
+  address?: string;
+  sessions?: SessionRecord[];
 }
 
 async function setup({
@@ -71,14 +83,23 @@ async function setup({
   stored = {},
   http,
   downloadFails = false,
+  address,
+  sessions,
 }: Setup) {
   const test: TestHybrid = await createTestHybrid({ platform: { native }, http });
   const { hybrid } = test;
   for (const [key, value] of Object.entries(stored)) hybrid.store.set(key, value);
+  if (address !== undefined) test.platform.history.entries[0].url = address;
   hybrid.sites.loadAtStart(config);
-  const { data, asked } = fakeData(settings, changeCheck, downloadFails);
-  const main = new MainController(hybrid, { data, auth: hybrid.AUTH, chat: hybrid.icom }, config);
-  return { ...test, main, asked };
+  const { data, asked } = fakeData(settings, changeCheck, downloadFails, sessions);
+  const notices: string[] = [];
+  const notice = (message: string) => void notices.push(message);
+  const main = new MainController(
+    hybrid,
+    { data, auth: hybrid.AUTH, chat: hybrid.icom, notice },
+    config,
+  );
+  return { ...test, main, asked, data, notices };
 }
 
 const multi: SiteConfig = { app_id: 'none', list: [a, b], past: [old] };
@@ -405,6 +426,81 @@ describe('opening a conference', () => {
     await hybrid.navi.push('templates/login');
     await hybrid.navi.pop();
     expect(clicks).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the screen of the address the page was opened at', () => {
+  const talk: SessionRecord = { id: '12', name: 'Keynote', time_compiled: '' };
+  const openedAt = (address: string, more: Partial<Setup> = {}) =>
+    setup({ config: a, address, sessions: [talk], ...more });
+  // The first run opens the only conference; the screen follows over its home screen.
+  const start = async (main: MainController) => {
+    main.startDecision();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('opens over the home screen, with what the screen reads handed over', async () => {
+    const { main, pages, data, notices, platform } = await openedAt('/event/12');
+    await start(main);
+    expect(pages()).toEqual(['main.page /', 'templates/session /event/12']);
+    expect(data.selectedItem).toBe(talk);
+    expect(notices).toEqual([]);
+    // Back leads home, over the page's own entry, which shows home now.
+    expect(platform.history.behind().map((entry) => entry.url)).toEqual(['/', '/', '/event/12']);
+  });
+
+  it('opens home and says so when the address names no screen', async () => {
+    const { main, pages, notices, dialogs } = await openedAt('/event/99');
+    await start(main);
+    expect(pages()).toEqual(['main.page /']);
+    expect(notices).toEqual([GONE_NOTICE]);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it('opens home and says so when the data it needs cannot be had', async () => {
+    const { main, pages, notices, data } = await openedAt('/event/12');
+    data.getSessions = () => Promise.reject('There was an error');
+    await start(main);
+    expect(pages()).toEqual(['main.page /']);
+    expect(notices).toEqual([GONE_NOTICE]);
+  });
+
+  it('waits for the sign-in of a private conference, then opens over its home screen', async () => {
+    const { main, pages, hybrid } = await openedAt('/event/12', {
+      settings: { modified: 5, privacy: { conf: 'Y' } },
+    });
+    await start(main);
+    expect(pages()).toEqual(['templates/login /login']);
+    await hybrid.navi.reset('main.page', { url: '/' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pages()).toEqual(['main.page /', 'templates/session /event/12']);
+  });
+
+  it('opens once: a later home screen of the run stays as it is', async () => {
+    const { main, pages, hybrid } = await openedAt('/event/12');
+    await start(main);
+    await hybrid.navi.reset('main.page', { url: '/' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pages()).toEqual(['main.page /']);
+  });
+
+  it('gives way to a page the user opened while the data was on its way', async () => {
+    let arrive = (_sessions: SessionRecord[]) => {};
+    const { main, pages, hybrid, data } = await openedAt('/event/12');
+    data.getSessions = () => new Promise((resolve) => (arrive = resolve));
+    await start(main);
+    await hybrid.navi.push('templates/login', { url: '/login' });
+    arrive([talk]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pages()).toEqual(['main.page /', 'templates/login /login']);
+  });
+
+  it('is not read on a phone, whose address is no page path', async () => {
+    const { main, pages, notices } = await openedAt('/event/12', { native: true });
+    await start(main);
+    expect(pages()).toEqual(['main.page /']);
+    expect(notices).toEqual([]);
   });
 });
 

@@ -3,11 +3,12 @@ import { reactive } from 'vue';
 import type { Hybrid } from './hybrid';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
 import { NOT_REFRESHED, type SyncRecord } from '../../conference/sync-record';
-import type { Conf } from '../../conference/conf';
+import type { Conf, HandOver } from '../../conference/conf';
 import type { SignedInUser } from './signed-in-user';
 import { linkHistory } from '../navigation/history-link';
 import { showPasswall, wallStands } from '../../accounts/passwall';
 import { notRefreshed } from './refresh-all-data';
+import { screenOf, type Screen } from './screen-address';
 
 interface ConferenceRecord {
   sync?: SyncRecord;
@@ -17,8 +18,18 @@ interface ConferenceRecord {
 /** What an opening needs of the conference data service. */
 export type ConferenceData = Pick<
   Conf,
-  'getConf' | 'wasUpdated' | 'downloadConference' | 'keepConference'
->;
+  | 'getConf'
+  | 'wasUpdated'
+  | 'downloadConference'
+  | 'keepConference'
+  | 'getSessions'
+  | 'getPeople'
+  | 'L10n'
+> &
+  Partial<HandOver>;
+
+/** Said when the address the page was opened at names no screen of the conference. */
+export const GONE_NOTICE = 'That page is no longer available';
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -38,6 +49,9 @@ export class ConferenceOpening {
   // Run-wide marks: each is attached once, however often conferences are opened.
   private clickAttached = false;
   private historyLinked = false;
+  // The path the page was opened at, until the first home screen opens the screen it names.
+  private startPath: string | null;
+  private userRestored: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly hybrid: Hybrid,
@@ -45,7 +59,20 @@ export class ConferenceOpening {
     private readonly user: SignedInUser,
     private readonly config: SiteConfig | null,
     private readonly timers: Timers = globalThis,
-  ) {}
+    private readonly notice: (message: string) => void = () => {},
+  ) {
+    const { isNative, platform, navi } = hybrid;
+    const path = isNative() ? '/' : platform.history.current();
+    this.startPath = path === '/' ? null : path;
+    // A reload or a link lands on home first (the conference must be opened), then on
+    // the screen its path names, so that back leads home.
+    navi.on('postpush', (page) => {
+      const path = this.startPath;
+      if (path === null || page.name !== 'main.page' || navi.pages.length !== 1) return;
+      this.startPath = null;
+      void this.openStartScreen(path, page);
+    });
+  }
 
   private record(base: string): ConferenceRecord | undefined {
     return this.hybrid.store.get<ConferenceRecord>(base);
@@ -140,7 +167,7 @@ export class ConferenceOpening {
       navi.on('prepop', () => runtime._click());
     }
     const context = currently as typeof currently & { conf: SiteEntry };
-    void this.user.restore(context);
+    this.userRestored = this.user.restore(context);
 
     this.user.state.conf = {};
     this.state.opening = entry.base;
@@ -197,5 +224,33 @@ export class ConferenceOpening {
     if (navi.pages.length === 2 && navi.pages[0].name === 'landing.page') {
       if (!popping) void navi.pop();
     } else void navi.reset('landing.page', { animation: 'fade', url: '/' });
+  }
+
+  /** Opens the screen of the start path over the home screen, or says it is gone. */
+  private async openStartScreen(path: string, home: { id: number }): Promise<void> {
+    const { currently, root, navi, roles } = this.hybrid;
+    const { data, user } = this;
+    const sync = user.state.conf;
+    let screen: Screen = null;
+    try {
+      screen = await screenOf(path, {
+        sync,
+        sessions: () => data.getSessions(currently),
+        people: (role) => data.getPeople(currently, role),
+        user: () => this.userRestored.then(() => user.state.user),
+        roles,
+        L10n: (key) => data.L10n(key),
+        mapShown: sync.hasMaps === 'Y' && root.online,
+      });
+    } catch {
+      // Data that can't be had names no screen either.
+    }
+    // The user may have gone on meanwhile: what they chose stands.
+    if (navi.top()?.id !== home.id) return;
+    if (screen === null) return this.notice(GONE_NOTICE);
+    for (const { page, options, handOver } of screen) {
+      Object.assign(data, handOver);
+      await navi.push(page, options);
+    }
   }
 }

@@ -17,7 +17,13 @@ export class MainController {
 
   constructor(
     hybrid: Hybrid,
-    services: { data: ConferenceData; auth: Auth; chat: Icom },
+    services: {
+      data: ConferenceData;
+      auth: Auth;
+      chat: Icom;
+      /** Shows a short notice that goes by itself. */
+      notice?: (message: string) => void;
+    },
     config: SiteConfig | null,
     timers?: Timers,
   ) {
@@ -28,6 +34,7 @@ export class MainController {
       this.signedIn,
       config,
       timers,
+      services.notice,
     );
   }
 

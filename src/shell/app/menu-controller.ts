@@ -8,7 +8,7 @@ import type { MainController } from './main-controller';
 import { refreshAllData } from './refresh-all-data';
 import type { PageOptions } from '../core/page-opener';
 import { dayTitle } from '../core/day-title';
-import { sessionsOfType } from '../../schedule/list-selections';
+import { sessionsOfDay, sessionsOfType } from '../../schedule/list-selections';
 import { ERROR_TEXT, type PersonRecord, type SyncRecord } from '../../conference/sync-record';
 import type { RoleList } from '../../conference/roles';
 import { showPeopleInSteps } from '../../conference/people-in-steps';
@@ -49,12 +49,6 @@ export interface RoleEntry {
 }
 
 const failureText = (failure: unknown) => (typeof failure === 'string' ? failure : ERROR_TEXT);
-
-/** The day key of a session: the first word of field 6 of its `time_compiled`. */
-const dayOf = (timeCompiled: unknown) =>
-  String(timeCompiled ?? '')
-    .split('|')[6]
-    ?.split(' ')[0];
 
 export class MenuController {
   readonly state: MenuState;
@@ -209,7 +203,7 @@ export class MenuController {
     if (!sessions) return;
     const { conf } = this.hybrid;
     conf.selectedDate = dayTitle(day);
-    conf.filteredSessions = sessions.filter((session) => dayOf(session.time_compiled) === day);
+    conf.filteredSessions = sessionsOfDay(sessions, day);
     await this.open('templates/date', { title: day, url: '/' + day });
   }
 

@@ -48,14 +48,14 @@ describe('history link', () => {
     const { navi, history, names, trail } = setup();
     await play(navi, history, [['push', 'a'], ['push', 'b'], ['push', 'c'], ['back button']]);
     expect(names()).toEqual(['a', 'b']);
-    expect(trail()).toEqual(['', '/a', '/b']);
+    expect(trail()).toEqual(['/', '/a', '/b']);
   });
 
   it("the app's own pop steps the history back once and pops nothing more", async () => {
     const { navi, history, names, trail } = setup();
     await play(navi, history, [['push', 'a'], ['push', 'b'], ['push', 'c'], ['pop']]);
     expect(names()).toEqual(['a', 'b']);
-    expect(trail()).toEqual(['', '/a', '/b']);
+    expect(trail()).toEqual(['/', '/a', '/b']);
   });
 
   it('two quick presses of the back button pop two pages', async () => {
@@ -69,7 +69,20 @@ describe('history link', () => {
     history.pressBack();
     await settle();
     expect(names()).toEqual(['a']);
-    expect(trail()).toEqual(['', '/a']);
+    expect(trail()).toEqual(['/', '/a']);
+  });
+
+  it("shows the first page's path in the page's own entry, which a deep address opened", async () => {
+    const navi = new Navi<string>(() => true);
+    const history = createFakeHistory('/event/12');
+    linkHistory(navi, history);
+    expect(history.current()).toBe('/');
+    await play(navi, history, [['reset', 'main'], ['push', 'session'], ['back button']]);
+    expect(history.behind().map((entry) => entry.url)).toEqual(['/', '/main']);
+    history.pressBack();
+    await settle();
+    expect(history.current()).toBe('/');
+    expect(history.entries).toHaveLength(3);
   });
 
   it('a back move on the first page leaves the stack alone', async () => {
@@ -90,9 +103,9 @@ describe('history link', () => {
     await reset;
     await settle();
     expect(names()).toEqual(['c']);
-    expect(trail()).toEqual(['', '/c']);
+    expect(trail()).toEqual(['/', '/c']);
     await play(navi, history, [['push', 'd'], ['pop']]);
-    expect(trail()).toEqual(['', '/c']);
+    expect(trail()).toEqual(['/', '/c']);
   });
 
   // After any sequence, the back button walks the stack down one page at a time; on the
@@ -167,13 +180,13 @@ describe('history link', () => {
       expect(names()).toEqual(stack.slice(0, size));
       expect(trail().at(-1)).toBe('/' + stack[size - 1]);
     }
-    expect(trail()).toEqual(['', '/' + first]);
+    expect(trail()).toEqual(['/', '/' + first]);
     history.pressBack();
     await settle();
     expect(names()).toEqual([first]);
     // Nothing was left counted as under way: a push and the app's own pop still agree.
     await play(navi, history, [['push', 'z'], ['pop']]);
     expect(names()).toEqual([first]);
-    expect(trail()).toEqual(['']);
+    expect(trail()).toEqual(['/']);
   });
 });

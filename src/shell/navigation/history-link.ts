@@ -3,12 +3,15 @@
 // entry, the browser's back button pops a page, and whatever the stack drops (a pop, or
 // the pages under a reset) the history steps back over. The link counts entries rather
 // than presses, so a press whose pop meets a reset, or comes on the first page, leaves
-// nothing counted behind.
+// nothing counted behind. The page's own entry is where the first page stands once the
+// back button went past it, so it shows the first page's path from the link on: the
+// address the page was opened at has been read by then.
 import type { BrowserHistory } from '../../platform/types';
 import type { Navi } from './navi';
 import { urlEncode } from '../core/text';
 
 export function linkHistory<Name extends string>(navi: Navi<Name>, history: BrowserHistory): void {
+  history.replace('', '/');
   // The app's entries up to the one the browser shows.
   let depth = 0;
   // The first page's entry: 1, its own; 0 once the back button went past it, when the
