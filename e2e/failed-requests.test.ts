@@ -16,13 +16,12 @@ async function openFailing(page: Page, pattern: string): Promise<void> {
 
 test('a failed people request stops the menu\'s "Loading People" at once', async ({ page }) => {
   await openFailing(page, '**/api/v2.0/role/export?*');
-  const shell = new AppShell(page);
-  await expect(shell.alert().locator('.alert-message')).toHaveText('There was an error');
-  await shell.closeAlert();
   const frame = new ConferenceFrame(page);
   await frame.openMenu();
   await expect(frame.menu().getByText('Loading People…')).toHaveCount(0, { timeout: AT_ONCE_MS });
   await expect(frame.menuEntry('Speakers')).toHaveCount(0);
+  // The people lists are background work: their failure raises no alert.
+  await expect(new AppShell(page).alert()).toHaveCount(0);
   // The schedule's part of the menu came as usual.
   await expect(frame.menu().getByText('Loading Dates…')).toHaveCount(0);
   await expect(frame.menuEntry('Venues')).toBeVisible();
