@@ -27,6 +27,7 @@ export function counting(backend: StoreBackend): CountingBackend {
     load: () => backend.load(),
     read: (ranges) => backend.read(ranges),
     watch: (listener) => backend.watch(listener),
+    onEmptied: (listener) => backend.onEmptied(listener),
     write(batch: WriteBatch) {
       const start = performance.now();
       const done = backend.write(batch);

@@ -101,6 +101,28 @@ test('a failing write is reported once and loses nothing', async ({ page }) => {
   expect(await page.evaluate(() => window.harness.errors)).toBe(0);
 });
 
+test('a database deleted by another tab is written again whole', async ({ page, context }) => {
+  const other = await context.newPage();
+  // A page of the same origin that does not open the store itself.
+  await other.goto('/config.json');
+  await other.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deleting = indexedDB.deleteDatabase('harness-store');
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error ?? new Error('not deleted'));
+      }),
+  );
+  await page.evaluate(async () => {
+    window.harness.store.get<Conf>('conf')!.profile.name = 'After the deletion';
+    await window.harness.store.flush();
+  });
+  await reloadHarness(page);
+  const conf = await page.evaluate(() => window.harness.store.get<Conf>('conf'));
+  expect(conf?.sessions).toHaveLength(300);
+  expect(conf?.profile).toEqual({ name: 'After the deletion' });
+});
+
 test.describe('two tabs on one store', () => {
   const ids = (conf: Conf) => conf.sessions.map((session) => session.id);
 

@@ -39,6 +39,30 @@ describe('IndexedDB backend', () => {
     expect((await openLocalStore(await openIndexedDbBackend('t', idb))).keys()).toEqual(['b']);
   });
 
+  it('opens the database again when another page deletes it, and writes everything back', async () => {
+    const idb = api();
+    const store = await openLocalStore(await openIndexedDbBackend('t', idb));
+    store.set('conf', {
+      usertoken: 'tok',
+      sessions: Array.from({ length: 300 }, (_, i) => ({ i })),
+    });
+    store.set('username', 'ann');
+    await store.flush();
+    await new Promise<void>((resolve, reject) => {
+      const deleting = idb.indexedDB.deleteDatabase('t');
+      deleting.onsuccess = () => resolve();
+      deleting.onerror = () => reject(deleting.error ?? new Error('not deleted'));
+      deleting.onblocked = () => reject(new Error('The open page kept the deletion waiting'));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    store.get<{ sessions: { i: number }[] }>('conf')!.sessions[280].i = -1;
+    await store.flush();
+
+    const reopened = await openLocalStore(await openIndexedDbBackend('t', idb));
+    expect(reopened.plain(reopened.get('conf'))).toEqual(store.plain(store.get('conf')));
+    expect(reopened.get('username')).toBe('ann');
+  });
+
   it('gives a backend that fails to load when the database cannot be opened', async () => {
     const broken = {
       indexedDB: {

@@ -21,54 +21,146 @@ export interface IndexedDbApi {
   IDBKeyRange: typeof IDBKeyRange;
 }
 
+/** How long an open blocked by another page's old connection is waited for. */
+const BLOCKED_MS = 3000;
+
 /**
  * Opens (creating when needed) the database `name`. Never rejects: when the database
- * can't be opened, the backend's load rejects, and the store then works in memory.
+ * can't be opened, the backend's load rejects (with `DeviceBlocked` when an old page
+ * keeps it from opening), and the store then works in memory.
  */
 export async function openIndexedDbBackend(
   name = 'zuvel-store',
   api: IndexedDbApi = globalThis,
+  blockedMs = BLOCKED_MS,
 ): Promise<StoreBackend> {
+  const connection = new Connection(api.indexedDB, name, blockedMs);
   try {
-    const db = await openDatabase(api.indexedDB, name);
-    const ranges = api.IDBKeyRange;
-    const channel =
-      typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}-writes`) : undefined;
-    return {
-      load: () => readAll(db, [null], ranges),
-      read: (wanted) => readAll(db, wanted, ranges),
-      write: async (batch) => {
-        await writeBatch(db, ranges, batch);
-        channel?.postMessage(device.changeOf(batch));
-      },
-      watch(listener) {
-        const onMessage = (event: MessageEvent<RemoteChange>) => listener(event.data);
-        channel?.addEventListener('message', onMessage);
-        return () => channel?.removeEventListener('message', onMessage);
-      },
-    };
+    await connection.database();
   } catch (error) {
     const failing = () => Promise.reject(error as Error);
-    return { load: failing, read: failing, write: failing, watch: () => () => {} };
+    return {
+      load: failing,
+      read: failing,
+      write: failing,
+      watch: () => () => {},
+      onEmptied: () => {},
+    };
+  }
+  const ranges = api.IDBKeyRange;
+  const channel =
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}-writes`) : undefined;
+  return {
+    load: async () => readAll(await connection.database(), [null], ranges),
+    read: async (wanted) => readAll(await connection.database(), wanted, ranges),
+    write: async (batch) => {
+      await writeBatch(await connection.database(), ranges, batch);
+      channel?.postMessage(device.changeOf(batch));
+    },
+    watch(listener) {
+      const onMessage = (event: MessageEvent<RemoteChange>) => listener(event.data);
+      channel?.addEventListener('message', onMessage);
+      return () => channel?.removeEventListener('message', onMessage);
+    },
+    onEmptied: (listener) => connection.emptied.push(listener),
+  };
+}
+
+/**
+ * The page's connection to the database. Another page deleting or upgrading the
+ * database must not wait for this one, so the connection closes when asked to and opens
+ * again at once (the new open waits until the deletion is done). A database that comes
+ * back newly created was deleted behind this page's back: the listeners write it again.
+ */
+class Connection {
+  readonly emptied: (() => void)[] = [];
+  private current: Promise<IDBDatabase> | undefined;
+  private opened = false;
+
+  constructor(
+    private readonly factory: IDBFactory,
+    private readonly name: string,
+    private readonly blockedMs: number,
+  ) {}
+
+  database(): Promise<IDBDatabase> {
+    this.current ??= this.open();
+    return this.current;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    const again = this.opened;
+    const opening = openDatabase(this.factory, this.name, this.blockedMs).then(
+      ({ db, created }) => {
+        this.opened = true;
+        db.onversionchange = () => {
+          db.close();
+          this.reopen(opening);
+        };
+        // Closed by the browser itself (the site's data cleared): open again the same way.
+        db.onclose = () => this.reopen(opening);
+        if (again && created) for (const listener of this.emptied) listener();
+        return db;
+      },
+    );
+    // A failed open is not kept: the next use tries again.
+    opening.catch(() => {
+      if (this.current === opening) this.current = undefined;
+    });
+    return opening;
+  }
+
+  private reopen(closed: Promise<IDBDatabase>): void {
+    if (this.current !== closed) return;
+    this.current = undefined;
+    void this.database().catch(() => {});
   }
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+/** Why the store could not open: another page keeps an old connection to it open. */
+export class DeviceBlocked extends Error {
+  constructor(name: string) {
+    super(`Opening ${name} is blocked by another page`);
+  }
+}
+
+function openDatabase(
+  factory: IDBFactory,
+  name: string,
+  blockedMs: number,
+): Promise<{ db: IDBDatabase; created: boolean }> {
   return new Promise((resolve, reject) => {
+    let created = false;
+    let settled = false;
     const request = factory.open(name, 2);
-    request.onupgradeneeded = () => {
+    request.onupgradeneeded = (event) => {
+      created = event.oldVersion === 0;
       const db = request.result;
       if (!db.objectStoreNames.contains(UNITS)) db.createObjectStore(UNITS);
       if (!db.objectStoreNames.contains(STAMPS)) db.createObjectStore(STAMPS);
     };
     request.onsuccess = () => {
-      const db = request.result;
-      // Another page deleting or upgrading the database must not wait for this one.
-      db.onversionchange = () => db.close();
-      resolve(db);
+      // Opened after the wait was given up: nothing uses it, and it must block no one.
+      if (settled) {
+        request.result.close();
+        return;
+      }
+      settled = true;
+      resolve({ db: request.result, created });
     };
-    request.onerror = () => reject(request.error ?? new Error(`Cannot open ${name}`));
-    request.onblocked = () => reject(new Error(`Opening ${name} is blocked`));
+    request.onerror = () => {
+      settled = true;
+      reject(request.error ?? new Error(`Cannot open ${name}`));
+    };
+    // The browser has asked the old connections to close (versionchange); a page that
+    // does not close is waited for a while, then the store works without the device.
+    request.onblocked = () => {
+      setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        reject(new DeviceBlocked(name));
+      }, blockedMs);
+    };
   });
 }
 

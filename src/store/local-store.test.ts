@@ -333,6 +333,19 @@ describe('storage failures', () => {
     expect((await reopen(backend)).keys().sort()).toEqual(['lastOpened', 'username']);
   });
 
+  it('writes everything again when the device was emptied behind its back', async () => {
+    backend.failWrites = true;
+    conf().profile!.name = 'Pending while emptied';
+    await store.flush();
+    backend.failWrites = false;
+    backend.wipe();
+    await store.flush();
+    const reopened = await reopen(backend);
+    expect(reopened.keys().sort()).toEqual([BASE, 'installed', 'sites_list'].sort());
+    expect(reopened.get(BASE)).toEqual(conf());
+    expect(conf().profile!.name).toBe('Pending while emptied');
+  });
+
   it('works in memory when the device cannot be read, and reports it', async () => {
     backend.failLoad = true;
     const failing = await openLocalStore(backend);

@@ -107,6 +107,7 @@ const memoryOnly: StoreBackend = {
   read: () => Promise.resolve({ units: [], stamps: [] }),
   write: () => Promise.resolve(),
   watch: () => () => {},
+  onEmptied: () => {},
 };
 
 /** Loads everything the backend holds; a backend that can't be read leaves the store in memory only. */
@@ -220,6 +221,7 @@ class LiveStore implements LocalStore {
     }
     this.takeStamps(loaded);
     device.watch((change) => void this.remoteChange(change));
+    device.onEmptied(() => this.writeAllAgain());
   }
 
   get<T = unknown>(key: string): T | undefined {
@@ -359,6 +361,17 @@ class LiveStore implements LocalStore {
       this.entries.set(key, next);
     }
     trigger(this.tracked, TriggerOpTypes.SET, key);
+  }
+
+  /** The device lost everything (another page deleted it): all of memory goes back, whole. */
+  private writeAllAgain(): void {
+    this.marks = { clear: true, entries: new Map() };
+    for (const entry of this.entries.values()) {
+      entry.device = new Map();
+      entry.stamps.clear();
+      this.marks.entries.set(entry.key, true);
+    }
+    this.schedule();
   }
 
   private markEntry(key: string): void {

@@ -14,6 +14,8 @@ export interface MemoryBackend extends backends.StoreBackend {
   failLoad: boolean;
   /** Another page on the same device: the same units, its own listeners and faults. */
   otherPage(): MemoryBackend;
+  /** Empties the device behind every page's back, as another page deleting the database. */
+  wipe(): void;
 }
 
 export function unitId(key: UnitKey): string {
@@ -24,10 +26,11 @@ interface Shared {
   units: Map<string, string>;
   stamps: Map<string, string>;
   pages: Set<(change: RemoteChange) => void>;
+  emptied: Set<() => void>;
 }
 
 export function createMemoryBackend(): MemoryBackend {
-  return pageOf({ units: new Map(), stamps: new Map(), pages: new Set() });
+  return pageOf({ units: new Map(), stamps: new Map(), pages: new Set(), emptied: new Set() });
 }
 
 function removeIn<K extends UnitKey | FieldStamp['field']>(
@@ -94,7 +97,12 @@ function pageOf(shared: Shared): MemoryBackend {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onEmptied: (listener) => void shared.emptied.add(listener),
     otherPage: () => pageOf(shared),
+    wipe() {
+      tables.clear();
+      for (const listener of shared.emptied) listener();
+    },
   };
   return backend;
 }

@@ -66,6 +66,11 @@ export interface StoreBackend {
   write(batch: WriteBatch): Promise<void>;
   /** Calls `listener` when another page has written; gives back the unsubscribe. */
   watch(listener: (change: RemoteChange) => void): () => void;
+  /**
+   * Calls `listener` when the device was emptied behind this page's back (another page
+   * deleted the database): what this page holds must then be written again, whole.
+   */
+  onEmptied(listener: () => void): void;
 }
 
 /** True when `key` lies in `range`. */
