@@ -3,11 +3,13 @@
 // The fields' stamps sit in a second store, read in the same transaction as each
 // write; other pages of the app are told of each write over a BroadcastChannel.
 import * as device from './store-backend';
+import { DeviceBlocked, fieldOf } from './store-backend';
 import type {
   FieldStamp,
   Loaded,
   RemoteChange,
   StoreBackend,
+  StoredUnit,
   UnitKey,
   UnitRange,
 } from './store-backend';
@@ -117,13 +119,6 @@ class Connection {
   }
 }
 
-/** Why the store could not open: another page keeps an old connection to it open. */
-export class DeviceBlocked extends Error {
-  constructor(name: string) {
-    super(`Opening ${name} is blocked by another page`);
-  }
-}
-
 function openDatabase(
   factory: IDBFactory,
   name: string,
@@ -174,13 +169,15 @@ function readAll(
     const transaction = db.transaction([UNITS, STAMPS], 'readonly');
     const reads = wanted.map((range) => {
       const query = range === null ? undefined : keyRange(ranges, range);
+      // A unit comes with its field's stamp.
+      const fieldQuery = range === null ? undefined : keyRange(ranges, fieldOf(range));
       const units = transaction.objectStore(UNITS);
       const stamps = transaction.objectStore(STAMPS);
       return {
         keys: units.getAllKeys(query),
         texts: units.getAll(query),
-        stampKeys: stamps.getAllKeys(query),
-        stamps: stamps.getAll(query),
+        stampKeys: stamps.getAllKeys(fieldQuery),
+        stamps: stamps.getAll(fieldQuery),
       };
     });
     transaction.oncomplete = () => {
@@ -219,35 +216,83 @@ function writeBatch(
       }
       reject(error as Error);
     };
+    const guard = (work: () => void) => () => {
+      try {
+        work();
+      } catch (error) {
+        abort(error);
+      }
+    };
     try {
       transaction = db.transaction([UNITS, STAMPS], 'readwrite');
+      const started = transaction;
       transaction.oncomplete = () => resolve();
-      transaction.onabort = () => reject(transaction?.error ?? new Error('Write aborted'));
+      transaction.onabort = () => reject(started.error ?? new Error('Write aborted'));
       const units = transaction.objectStore(UNITS);
       const stamps = transaction.objectStore(STAMPS);
       const tables = tablesOf(units, stamps, ranges);
-      // The stamps of the fields written in part are read first (requests run in order, so
-      // they are the ones from before this batch); the batch goes in at once, so a page
-      // about to close loses nothing, and a field that another page wrote meanwhile is
-      // then rewritten whole within the same transaction.
-      const known = new Map<string, string>();
-      let waiting = batch.partial.length;
-      for (const { field } of batch.partial) {
+      // Committed as soon as its last request is made: a page that closes or reloads
+      // right after loses nothing, also of a batch that takes long to write.
+      const commit = () => started.commit();
+      const relocateAll = (moved: device.PartialWrite[]) => {
+        let left = moved.length;
+        if (left === 0) commit();
+        for (const write of moved) {
+          readUnits(units, keyRange(ranges, write.field), guard, (found) => {
+            device.relocate(write, found, tables);
+            if (--left === 0) commit();
+          });
+        }
+      };
+      // What the fields written in part hold is read first (requests run in order, so it
+      // is what was there before this batch); the batch goes in at once, and what
+      // depends on those reads follows within the same transaction.
+      const wanted = device.readsOf(batch);
+      const reads: device.DeviceReads = { stamps: new Map(), texts: new Map() };
+      let left = wanted.stamps.length + wanted.units.length;
+      const readDone = () => {
+        if (--left === 0) relocateAll(device.finishBatch(batch, reads, tables));
+      };
+      for (const field of wanted.stamps) {
         const read = stamps.get(field);
-        read.onsuccess = () => {
-          try {
-            const stamp: unknown = read.result;
-            if (typeof stamp === 'string') known.set(device.fieldId(field), stamp);
-            if (--waiting === 0) device.repairStale(batch, known, tables);
-          } catch (error) {
-            abort(error);
-          }
-        };
+        read.onsuccess = guard(() => {
+          const stamp: unknown = read.result;
+          if (typeof stamp === 'string') reads.stamps.set(device.fieldId(field), stamp);
+          readDone();
+        });
+      }
+      for (const key of wanted.units) {
+        const read = units.get(key);
+        read.onsuccess = guard(() => {
+          const text: unknown = read.result;
+          if (typeof text === 'string') reads.texts.set(device.unitKeyId(key), text);
+          readDone();
+        });
       }
       device.applyBatch(batch, tables);
+      if (left === 0) commit();
     } catch (error) {
       abort(error);
     }
+  });
+}
+
+/** The units in `range`, handed to `done` within the same transaction. */
+function readUnits(
+  units: IDBObjectStore,
+  range: IDBKeyRange,
+  guard: (work: () => void) => () => void,
+  done: (found: StoredUnit[]) => void,
+): void {
+  const keys = units.getAllKeys(range);
+  const texts = units.getAll(range);
+  texts.onsuccess = guard(() => {
+    const found: StoredUnit[] = [];
+    keys.result.forEach((key, i) => {
+      const text: unknown = texts.result[i];
+      if (isUnitKey(key) && typeof text === 'string') found.push({ key, text });
+    });
+    done(found);
   });
 }
 

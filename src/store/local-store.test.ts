@@ -57,8 +57,10 @@ async function reopen(backend: MemoryBackend): Promise<LocalStore> {
 /** What the last flush wrote: unit ids put, ranges deleted. */
 function lastWrite(backend: MemoryBackend) {
   const batch = backend.batches.at(-1);
+  // Elements changed in place are merged into their unit on the device.
+  const merged = batch?.partial.flatMap(({ merges }) => merges.map(({ unit }) => unit)) ?? [];
   return {
-    puts: batch?.puts.map((unit) => unitId(unit.key)).sort() ?? [],
+    puts: [...(batch?.puts.map((unit) => unit.key) ?? []), ...merged].map(unitId).sort(),
     deletes: batch?.deletes.map((range) => JSON.stringify(range)) ?? [],
   };
 }
@@ -208,12 +210,13 @@ describe('live values', () => {
     expect((await reopen(backend)).get<Conference>(BASE)!.sessions[90].name).toBe('Moved');
   });
 
-  it('writes nothing for a change to a session no longer in the list', async () => {
+  it('refuses a change to a session no longer in the list, and writes nothing', async () => {
     const removed = conf().sessions[150];
     conf().sessions.splice(150, 1);
     await store.flush();
     backend.batches.length = 0;
-    removed.name = 'Gone';
+    expect(() => (removed.name = 'Gone')).toThrow(/no longer points/);
+    expect(() => removed.speakers.push({ name: 'Late', username: 'l' })).toThrow(/no longer/);
     await store.flush();
     expect(backend.batches).toHaveLength(0);
   });
@@ -521,32 +524,48 @@ describe('no write is lost', () => {
     expect(JSON.parse(JSON.stringify(list))).toEqual(reopened);
   });
 
-  it('refuses, with a log line, a change through a view kept from before a set', async () => {
-    const lines: string[] = [];
-    const logged = await openLocalStore(backend, { log: (line) => lines.push(line) });
-    const kept = logged.get<Conference>(BASE)!.sessions[3];
-    const keptRecord = logged.get<Conference>(BASE)!;
-    logged.set(BASE, conference());
-    kept.name = 'Through an old view';
-    keptRecord.usertoken = 'old';
-    kept.speakers.push({ name: 'Late', username: 'late' });
-    await logged.flush();
-    const now = logged.get<Conference>(BASE)!;
-    expect(now.sessions[3]).toEqual(session(3));
-    expect(now.usertoken).toBeUndefined();
-    expect(lines).toHaveLength(3);
-    expect(lines[0]).toContain(BASE);
-    expect((await reopen(backend)).get<Conference>(BASE)!.sessions[3]).toEqual(session(3));
-  });
+  describe.each([
+    ['throws where the store is strict (the default)', true],
+    ['logs a line where it is not', false],
+  ])('a change through a view kept from before a set: %s', (_, strict) => {
+    async function refusing() {
+      const lines: string[] = [];
+      const opened = await openLocalStore(backend, { log: (line) => lines.push(line), strict });
+      const attempt = (change: () => void) => {
+        if (strict) expect(change).toThrow(/no longer points/);
+        else change();
+      };
+      return { opened, lines, attempt };
+    }
 
-  it('refuses a change through a view of a field that was replaced', async () => {
-    const lines: string[] = [];
-    const logged = await openLocalStore(backend, { log: (line) => lines.push(line) });
-    const oldList = logged.get<Conference>(BASE)!.sessions;
-    logged.get<Conference>(BASE)!.sessions = [session(1)];
-    oldList.push(session(2));
-    expect(logged.get<Conference>(BASE)!.sessions).toHaveLength(1);
-    expect(lines).toHaveLength(1);
+    it('refuses a change through a view of an entry that was set anew', async () => {
+      const { opened, lines, attempt } = await refusing();
+      const kept = opened.get<Conference>(BASE)!.sessions[3];
+      const keptRecord = opened.get<Conference>(BASE)!;
+      opened.set(BASE, conference());
+      attempt(() => (kept.name = 'Through an old view'));
+      attempt(() => (keptRecord.usertoken = 'old'));
+      attempt(() => kept.speakers.push({ name: 'Late', username: 'late' }));
+      await opened.flush();
+      const now = opened.get<Conference>(BASE)!;
+      expect(now.sessions[3]).toEqual(session(3));
+      expect(now.usertoken).toBeUndefined();
+      expect(lines).toHaveLength(strict ? 0 : 3);
+      if (!strict) expect(lines[0]).toContain(BASE);
+      expect((await reopen(backend)).get<Conference>(BASE)!.sessions[3]).toEqual(session(3));
+    });
+
+    it('refuses a change through a view of a field that was replaced', async () => {
+      const { opened, attempt } = await refusing();
+      const oldList = opened.get<Conference>(BASE)!.sessions;
+      const oldVenue = opened.get<Conference>(BASE)!.sync.venues[0];
+      opened.get<Conference>(BASE)!.sessions = [session(1)];
+      opened.get<Conference>(BASE)!.sync.venues = [{ name: 'New hall' }];
+      attempt(() => oldList.push(session(2)));
+      attempt(() => (oldVenue.name = 'Renamed through an old view'));
+      expect(opened.get<Conference>(BASE)!.sessions).toHaveLength(1);
+      expect(opened.get<Conference>(BASE)!.sync.venues).toEqual([{ name: 'New hall' }]);
+    });
   });
 
   it('stores a plain value passed to another entry on its own', async () => {
@@ -611,18 +630,17 @@ describe('two pages on one device', () => {
 
   it('never mixes the chunks of two versions of a list', async () => {
     const { first, second } = await twoPages();
-    // The first page cuts the list short; the second edits its last chunk before it hears of it.
+    // The first page cuts the list short; the second adds to its end before it hears of it.
     first.get<Conference>(BASE)!.sessions.splice(210, 40);
     const edit = first.flush();
-    second.get<Conference>(BASE)!.sessions[240].name = 'Edited in the second page';
+    second.get<Conference>(BASE)!.sessions.push(session(900));
     await edit;
     await second.flush();
     await settle();
     const reopened = (await reopen(backend)).get<Conference>(BASE)!.sessions;
     const last = JSON.parse(JSON.stringify(second.get<Conference>(BASE)!.sessions)) as Session[];
     expect(reopened).toEqual(last);
-    expect(reopened).toHaveLength(250);
-    expect(reopened[240].name).toBe('Edited in the second page');
+    expect(reopened).toHaveLength(251);
     await settle();
     expect(first.get<Conference>(BASE)!.sessions).toEqual(reopened);
   });

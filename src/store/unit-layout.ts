@@ -3,6 +3,13 @@
 // inside one element rewrites only that element's chunk.
 import type { StoredUnit } from './store-backend';
 
+/** An element's identity in its list: its `id`, when it has one. */
+export function idOf(element: unknown): unknown {
+  return isRecord(element) && (typeof element.id === 'string' || typeof element.id === 'number')
+    ? element.id
+    : undefined;
+}
+
 /** Lists longer than this are stored in chunks. */
 export const CHUNKED_LENGTH = 200;
 export const CHUNK_SIZE = 50;
@@ -129,4 +136,10 @@ function parse(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** The elements of a unit's text, or undefined when it holds no list. */
+export function parseList(text: string | undefined): unknown[] | undefined {
+  const value = text === undefined ? undefined : parse(text);
+  return Array.isArray(value) ? value : undefined;
 }

@@ -20,28 +20,62 @@ export function unwrap<T>(value: T): T {
   return (isObject(value) ? ((value as Bag)[RAW] ?? value) : value) as T;
 }
 
+/** Views met inside a value being stored stand for their raw values. */
+const rawOfViews = (_key: string, value: unknown) => unwrap(value);
+
 /**
- * A plain copy of `value`, with every view in it replaced by a copy of its raw value:
- * whatever is stored is stored in one place only, so a change of one place can never
- * be a change of another that is written elsewhere (or not at all).
+ * What JSON keeps of `value`, as a fresh plain copy, with every view in it replaced by
+ * its raw value: a `Date` becomes its text, a `Map` or `Set` an empty record, `NaN`
+ * null, and `undefined` is dropped (undefined comes back for a value JSON drops as a
+ * whole). What memory holds is then what a reload brings back, and whatever is stored
+ * is stored in one place only, so a change of one place can never be a change of
+ * another that is written elsewhere (or not at all).
  */
 export function copyPlain<T>(value: T): T {
-  if (!isObject(value)) return value;
-  const raw = unwrap(value) as Bag;
-  if (Array.isArray(raw)) {
-    const copy: unknown[] = new Array(raw.length);
-    for (let i = 0; i < raw.length; i++) copy[i] = copyPlain(raw[i]);
-    return copy as T;
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return value;
+  if (typeof value === 'number') return (Number.isFinite(value) ? value : null) as T;
+  const text = JSON.stringify(isObject(value) ? unwrap(value) : value, rawOfViews);
+  return (text === undefined ? undefined : JSON.parse(text)) as T;
+}
+
+/** `copyPlain` for a list's place, where JSON keeps null for what it drops. */
+export function copyElement(value: unknown): unknown {
+  return copyPlain(value) ?? null;
+}
+
+/** Objects that were stored once and no longer are: a change through their views cannot land. */
+const cutOff = new WeakSet<object>();
+
+/** Marks `value` and everything inside it as no longer stored. */
+export function detach(value: object): void {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const next = stack.pop();
+    if (!isObject(next) || cutOff.has(next)) continue;
+    cutOff.add(next);
+    for (const inner of Object.values(next)) if (isObject(inner)) stack.push(inner);
   }
-  const copy: Bag = {};
-  for (const key of Object.keys(raw)) copy[key] = copyPlain(raw[key]);
-  return copy as T;
+}
+
+export function isDetached(value: object): boolean {
+  return cutOff.has(value);
+}
+
+/** Puts null in the holes of `list` from `from` on. */
+export function fillHoles(list: unknown[], from: number): void {
+  for (let i = from; i < list.length; i++) if (!(i in list)) list[i] = null;
 }
 
 /** What the list methods ask of a list's view handler. */
 export interface ListTraps {
-  isLive(): boolean;
-  refused(): void;
+  /** Whether a change of `target` through this view lands in what is stored. */
+  isLive(target: object): boolean;
+  /** Tells of a change that could not land (throws where the store is strict). */
+  refused(): boolean;
+  /** The view a change of `target` goes to instead, when the list was read again as a new one. */
+  current(target: object): object | undefined;
+  /** `value` was taken out of the stored value. */
+  replaced(value: object): void;
   /** The view of `value`, found at `target[key]`. */
   child(target: object, key: PropertyKey, value: object): object;
   /** A list method changed `target` from `from` to `to`. */
