@@ -63,6 +63,47 @@ describe('IndexedDB backend', () => {
     expect(reopened.get('username')).toBe('ann');
   });
 
+  // An old page holds a connection at an older version; the browser asks it to close.
+  it.each([
+    ['closes when asked: the store opens', true],
+    ['never closes: the store says changes will not be kept', false],
+  ])('waits for an old page that %s', async (_, closes) => {
+    const idb = api();
+    const old = await new Promise<IDBDatabase>((resolve) => {
+      const request = idb.indexedDB.open('t', 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    old.onversionchange = closes ? () => setTimeout(() => old.close(), 20) : null;
+    const store = await openLocalStore(await openIndexedDbBackend('t', idb, 200));
+    const problems: string[] = [];
+    store.onStorageError((problem) => problems.push(problem));
+    expect(problems).toEqual(closes ? [] : ['blocked']);
+    store.set('username', 'ann');
+    await store.flush();
+    old.close();
+    const reopened = await openLocalStore(await openIndexedDbBackend('t', idb, 200));
+    expect(reopened.get('username')).toBe(closes ? 'ann' : undefined);
+  });
+
+  it("merges two pages' edits of different elements of one list", async () => {
+    const idb = api();
+    const first = await openLocalStore(await openIndexedDbBackend('t', idb));
+    first.set(
+      'list',
+      Array.from({ length: 300 }, (_, i) => ({ id: i, n: 0 })),
+    );
+    await first.flush();
+    const second = await openLocalStore(await openIndexedDbBackend('t', idb));
+    first.get<{ n: number }[]>('list')![5].n = 1;
+    second.get<{ n: number }[]>('list')![6].n = 2;
+    await Promise.all([first.flush(), second.flush()]);
+    const reopened = await openLocalStore(await openIndexedDbBackend('t', idb));
+    expect(reopened.get<{ n: number }[]>('list')!.slice(5, 7)).toEqual([
+      { id: 5, n: 1 },
+      { id: 6, n: 2 },
+    ]);
+  });
+
   it('gives a backend that fails to load when the database cannot be opened', async () => {
     const broken = {
       indexedDB: {

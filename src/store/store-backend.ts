@@ -49,6 +49,8 @@ export interface PartialWrite {
   restructured: boolean;
   merges: ElementMerge[];
   rewrite(): StoredUnit[];
+  /** Set once the device found its elements elsewhere: other pages then read the field whole. */
+  relocated?: boolean;
 }
 
 /** One atomic change of the device: first `clear`, then `deletes`, then `puts`. */
@@ -128,10 +130,12 @@ export function changeOf(batch: WriteBatch): RemoteChange {
   }
   for (const { key } of batch.puts) ranges.set(JSON.stringify([key[0], key[1]]), [key[0], key[1]]);
   // Elements changed in place: only their units need reading again.
-  for (const { merges } of batch.partial) {
-    for (const { unit } of merges) {
-      if (!ranges.has(JSON.stringify([unit[0], unit[1]]))) ranges.set(JSON.stringify(unit), unit);
-    }
+  for (const { merges, relocated, field } of batch.partial) {
+    if (relocated) ranges.set(JSON.stringify(field), field);
+    else
+      for (const { unit } of merges) {
+        if (!ranges.has(JSON.stringify([unit[0], unit[1]]))) ranges.set(JSON.stringify(unit), unit);
+      }
   }
   return { clear: batch.clear, ranges: [...ranges.values()] };
 }
@@ -195,7 +199,10 @@ export function finishBatch(
       for (const merge of write.merges)
         mergeInto(merge, reads.texts.get(unitKeyId(merge.unit)), device);
     } else if (write.restructured) stale.push(write);
-    else moved.push(write);
+    else {
+      write.relocated = true;
+      moved.push(write);
+    }
   }
   if (stale.length > 0) {
     applyBatch(
