@@ -12,11 +12,13 @@ export interface StoreHarness {
   problems: StorageProblem[];
 }
 
-// Its own database, unless a test sets up what the app finds at start (`?db=app`).
-const appStore = new URLSearchParams(location.search).get('db') === 'app';
+const params = new URLSearchParams(location.search);
+// Its own database, unless a test sets up what the app finds at start (`?db=app`) or
+// names another (`?db=name`).
+const db = params.get('db') ?? 'harness-store';
+const name = db === 'app' ? undefined : db;
 // A test may wait less for an open that an old page blocks (`?blockedMs=`).
-const blockedMs = Number(new URLSearchParams(location.search).get('blockedMs') ?? 3000);
-const name = appStore ? undefined : 'harness-store';
+const blockedMs = Number(params.get('blockedMs') ?? 3000);
 const backend = await openIndexedDbBackend(name, globalThis, blockedMs);
 const store = await openLocalStore(backend, { strict: true });
 flushWhenHidden(store);

@@ -3,7 +3,7 @@
 // The fields' stamps sit in a second store, read in the same transaction as each
 // write; other pages of the app are told of each write over a BroadcastChannel.
 import * as device from './store-backend';
-import { DeviceBlocked, fieldOf } from './store-backend';
+import { DeviceBlocked, Superseded, fieldOf } from './store-backend';
 import type {
   FieldStamp,
   Loaded,
@@ -50,13 +50,16 @@ export async function openIndexedDbBackend(
     };
   }
   const ranges = api.IDBKeyRange;
+  const waiting = new Set<IDBTransaction>();
   const channel =
     typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}-writes`) : undefined;
   return {
     load: async () => readAll(await connection.database(), [null], ranges),
     read: async (wanted) => readAll(await connection.database(), wanted, ranges),
     write: async (batch) => {
-      await writeBatch(await connection.database(), ranges, batch);
+      const db = await connection.database();
+      if (batch.urgent) for (const transaction of waiting) transaction.abort();
+      await writeBatch(db, ranges, batch, waiting);
       channel?.postMessage(device.changeOf(batch));
     },
     watch(listener) {
@@ -200,10 +203,12 @@ function readAll(
   });
 }
 
+/** Writes `batch` in one transaction, in `waiting` while it waits on its reads. */
 function writeBatch(
   db: IDBDatabase,
   ranges: typeof IDBKeyRange,
   batch: device.WriteBatch,
+  waiting: Set<IDBTransaction>,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     let transaction: IDBTransaction | undefined;
@@ -227,13 +232,21 @@ function writeBatch(
       transaction = db.transaction([UNITS, STAMPS], 'readwrite');
       const started = transaction;
       transaction.oncomplete = () => resolve();
-      transaction.onabort = () => reject(started.error ?? new Error('Write aborted'));
+      transaction.onabort = () => {
+        // Given up by the page itself (no error of its own): an urgent batch took it over.
+        const given = waiting.has(started) && started.error === null;
+        waiting.delete(started);
+        reject(given ? new Superseded() : (started.error ?? new Error('Write aborted')));
+      };
       const units = transaction.objectStore(UNITS);
       const stamps = transaction.objectStore(STAMPS);
       const tables = tablesOf(units, stamps, ranges);
       // Committed as soon as its last request is made: a page that closes or reloads
       // right after loses nothing, also of a batch that takes long to write.
-      const commit = () => started.commit();
+      const commit = () => {
+        waiting.delete(started);
+        started.commit();
+      };
       const relocateAll = (moved: device.PartialWrite[]) => {
         let left = moved.length;
         if (left === 0) commit();
@@ -271,6 +284,7 @@ function writeBatch(
       }
       device.applyBatch(batch, tables);
       if (left === 0) commit();
+      else waiting.add(started);
     } catch (error) {
       abort(error);
     }

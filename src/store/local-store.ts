@@ -42,6 +42,7 @@ import { addMarks, fieldMarks, isEmpty, markRange, noMarks, pendingIn, type Mark
 import { reconcile, reconcileList } from './reconcile';
 import {
   DeviceBlocked,
+  Superseded,
   type Loaded,
   type RemoteChange,
   type StoreBackend,
@@ -414,6 +415,7 @@ class LiveStore implements LocalStore {
     if (isEmpty(taken)) return;
     const stamp = crypto.randomUUID();
     const { batch, applied } = batchOf(taken, this.entries, stamp, { blind });
+    batch.urgent = blind;
     for (const listener of this.changeListeners) listener();
     this.inFlight.add(taken);
     try {
@@ -421,7 +423,9 @@ class LiveStore implements LocalStore {
       if (taken.clear) this.dropUntouchedLayouts(taken);
       for (const apply of applied) apply();
       this.retryMs = this.options.retryMs ?? 1000;
-    } catch {
+    } catch (error) {
+      // Its changes are in the urgent batch that took it over.
+      if (error instanceof Superseded) return;
       this.restore(taken);
       this.fail('failed');
       this.retryLater();

@@ -61,6 +61,19 @@ export interface WriteBatch {
   partial: PartialWrite[];
   /** The new stamp of every field written (for a deleted range: none). */
   stamp: string;
+  /**
+   * The page is going away and this batch holds everything not yet on the device: a
+   * batch still waiting on a read is given up (its write rejects with `Superseded`), so
+   * that nothing queues this one behind a read that may never come back.
+   */
+  urgent?: boolean;
+}
+
+/** A batch given up for an urgent one that holds its changes too. */
+export class Superseded extends Error {
+  constructor() {
+    super('The batch was given up for one written at once');
+  }
 }
 
 /** What another page wrote: fields (whole entries with field 0 and `entry`), or everything. */
