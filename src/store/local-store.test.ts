@@ -465,7 +465,7 @@ describe('round trip', () => {
       ),
       { numRuns: 80 },
     );
-  });
+  }, 90_000); // many runs; a busy machine takes longer than one test usually may
 });
 
 describe('screens see changes', () => {

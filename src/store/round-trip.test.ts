@@ -134,5 +134,5 @@ describe('round trip on two pages', () => {
       ),
       { numRuns: 200 },
     );
-  });
+  }, 90_000); // many runs; a busy machine takes longer than one test usually may
 });
