@@ -16,12 +16,14 @@ import {
   RAW,
   SKIP_REACTIVE,
   STRUCTURE,
+  VIEW,
   copyElement,
   copyPlain,
   detach,
   fillHoles,
   isDetached,
   isObject,
+  keepView,
   unwrap,
   type Bag,
   type ListTraps,
@@ -32,8 +34,6 @@ export { copyPlain, unwrap };
 
 /** Where a stored field's value can be changed from; the store implements it. */
 export interface FieldScope {
-  /** The views of this field's objects, by raw object. */
-  readonly views: WeakMap<object, object>;
   /** The field's value: the same object as long as the field holds it (read again, it may be another list). */
   readonly root: object;
   /** False once the field's value is no longer the stored one (replaced, deleted, reloaded). */
@@ -254,7 +254,7 @@ class FieldTraps extends Traps {
   }
 
   child(target: object, key: PropertyKey, value: object): object {
-    const known = this.scope.views.get(value);
+    const known = (value as Bag)[VIEW] as object | undefined;
     if (known !== undefined) return known;
     const atRoot =
       this.owner === null &&
@@ -262,7 +262,7 @@ class FieldTraps extends Traps {
       (target === this.scope.root || target === this.madeFor);
     const traps = atRoot ? new FieldTraps(this.scope, value, Number(key)) : this;
     const proxy = new Proxy(value, traps);
-    this.scope.views.set(value, proxy);
+    keepView(value, proxy);
     return proxy;
   }
 
@@ -293,10 +293,10 @@ class FieldTraps extends Traps {
 /** The live view of a field's value. */
 export function fieldView<T extends object>(scope: FieldScope): T {
   const root = scope.root as T;
-  const known = scope.views.get(root);
-  if (known !== undefined) return known as T;
+  const known = (root as Bag)[VIEW] as T | undefined;
+  if (known !== undefined) return known;
   const proxy = new Proxy(root, new FieldTraps(scope, null, -1)) as T;
-  scope.views.set(root, proxy);
+  keepView(root, proxy);
   return proxy;
 }
 

@@ -164,8 +164,6 @@ class Entry implements BatchEntry {
 
 /** A field's scope: valid while the field holds its value (or, read again, the new version of it). */
 class StoreScope implements FieldScope {
-  readonly views = new WeakMap<object, object>();
-
   constructor(
     private readonly store: LiveStore,
     private readonly entry: Entry,

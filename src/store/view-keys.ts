@@ -2,6 +2,12 @@
 // for values that go into the store.
 
 export const RAW = Symbol('raw');
+/**
+ * Where a stored object keeps its view (hidden: no key, JSON or copy sees it). Every
+ * stored object lives in one place, so it has one view; a property read is much
+ * cheaper than a look-up in a map of views, on the path of every read of a list.
+ */
+export const VIEW = Symbol('view');
 export const HANDLER = Symbol('handler');
 /** What Vue tracks for a list's length, order and membership. */
 export const STRUCTURE = Symbol('structure');
@@ -14,6 +20,10 @@ export type Bag = Record<PropertyKey, unknown>;
 
 export function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
+}
+
+export function keepView(raw: object, view: object): void {
+  Object.defineProperty(raw, VIEW, { value: view, configurable: true });
 }
 
 export function unwrap<T>(value: T): T {
