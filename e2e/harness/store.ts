@@ -19,7 +19,7 @@ const db = params.get('db') ?? 'harness-store';
 const name = db === 'app' ? undefined : db;
 // A test may wait less for an open that an old page blocks (`?blockedMs=`).
 const blockedMs = Number(params.get('blockedMs') ?? 3000);
-const backend = await openIndexedDbBackend(name, globalThis, blockedMs);
+const backend = await openIndexedDbBackend(name, globalThis, { blockedMs });
 const store = await openLocalStore(backend, { strict: true });
 flushWhenHidden(store);
 const harness: StoreHarness = { store, errors: 0, problems: [] };

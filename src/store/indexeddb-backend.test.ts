@@ -1,5 +1,5 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openIndexedDbBackend, type IndexedDbApi } from './indexeddb-backend';
 import { openLocalStore } from './local-store';
 
@@ -74,14 +74,14 @@ describe('IndexedDB backend', () => {
       request.onsuccess = () => resolve(request.result);
     });
     old.onversionchange = closes ? () => setTimeout(() => old.close(), 20) : null;
-    const store = await openLocalStore(await openIndexedDbBackend('t', idb, 200));
+    const store = await openLocalStore(await openIndexedDbBackend('t', idb, { blockedMs: 200 }));
     const problems: string[] = [];
     store.onStorageError((problem) => problems.push(problem));
     expect(problems).toEqual(closes ? [] : ['blocked']);
     store.set('username', 'ann');
     await store.flush();
     old.close();
-    const reopened = await openLocalStore(await openIndexedDbBackend('t', idb, 200));
+    const reopened = await openLocalStore(await openIndexedDbBackend('t', idb, { blockedMs: 200 }));
     expect(reopened.get('username')).toBe(closes ? 'ann' : undefined);
   });
 
@@ -102,6 +102,63 @@ describe('IndexedDB backend', () => {
       { id: 5, n: 1 },
       { id: 6, n: 2 },
     ]);
+  });
+
+  describe('a long list compacted into one unit a while after it was written', () => {
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const options = { compactMs: 10 };
+
+    async function compacted(idb: IndexedDbApi) {
+      const store = await openLocalStore(await openIndexedDbBackend('t', idb, options));
+      store.set(
+        'list',
+        Array.from({ length: 300 }, (_, i) => ({ id: i, n: 0 })),
+      );
+      await store.flush();
+      await wait(60);
+      return store;
+    }
+
+    /** Overwrites one stored unit behind the store's back. */
+    async function overwrite(idb: IndexedDbApi, key: IDBValidKey, text: string) {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const request = idb.indexedDB.open('t', 2);
+        request.onsuccess = () => resolve(request.result);
+      });
+      const transaction = db.transaction('units', 'readwrite');
+      transaction.objectStore('units').put(text, key);
+      await new Promise((resolve) => (transaction.oncomplete = resolve));
+      db.close();
+    }
+
+    it('is what a start reads in place of the chunks', async () => {
+      const idb = api();
+      const store = await compacted(idb);
+      await overwrite(idb, ['list', 0, 2], 'not read');
+      const reopened = await openLocalStore(await openIndexedDbBackend('t', idb, options));
+      expect(reopened.plain(reopened.get('list'))).toEqual(store.plain(store.get('list')));
+    });
+
+    it('gives way at once to a later change, which is written to its chunk only', async () => {
+      const idb = api();
+      await compacted(idb);
+      const backend = await openIndexedDbBackend('t', idb, options);
+      const reopened = await openLocalStore(backend);
+      const write = vi.spyOn(backend, 'write');
+      reopened.get<{ n: number }[]>('list')![120].n = 7;
+      reopened.get<{ n: number }[]>('list')!.push({ n: 8 });
+      await reopened.flush();
+      const [batch] = write.mock.calls[0];
+      expect(batch.puts.map(({ key }) => key)).toEqual([['list', 0, 7]]);
+      expect(batch.partial[0].merges.map(({ unit }) => unit)).toEqual([['list', 0, 3]]);
+      const again = await openLocalStore(await openIndexedDbBackend('t', idb, options));
+      expect(again.plain(again.get('list'))).toEqual(reopened.plain(reopened.get('list')));
+      await wait(60);
+      const compactedAgain = await openLocalStore(await openIndexedDbBackend('t', idb, options));
+      expect(compactedAgain.plain(compactedAgain.get('list'))).toEqual(
+        reopened.plain(reopened.get('list')),
+      );
+    });
   });
 
   it('gives a backend that fails to load when the database cannot be opened', async () => {

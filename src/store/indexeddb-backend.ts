@@ -4,18 +4,9 @@
 // write; other pages of the app are told of each write over a BroadcastChannel.
 import * as device from './store-backend';
 import { DeviceBlocked, Superseded, fieldOf } from './store-backend';
-import type {
-  FieldStamp,
-  Loaded,
-  RemoteChange,
-  StoreBackend,
-  StoredUnit,
-  UnitKey,
-  UnitRange,
-} from './store-backend';
-
-const UNITS = 'units';
-const STAMPS = 'stamps';
+import type { Loaded, RemoteChange, StoreBackend, StoredUnit, UnitRange } from './store-backend';
+import { COMPACT_AFTER_MS, compact, dropCompacted, loadCompacted } from './indexeddb-compact';
+import { STAMPS, UNITS, isFieldKey, isUnitKey, keyRange } from './indexeddb-keys';
 
 /** The browser's IndexedDB globals; tests hand in another implementation. */
 export interface IndexedDbApi {
@@ -23,8 +14,12 @@ export interface IndexedDbApi {
   IDBKeyRange: typeof IDBKeyRange;
 }
 
-/** How long an open blocked by another page's old connection is waited for. */
-const BLOCKED_MS = 3000;
+export interface IndexedDbOptions {
+  /** How long an open blocked by another page's old connection is waited for. */
+  blockedMs?: number;
+  /** How long after a field's last write in part it is compacted. */
+  compactMs?: number;
+}
 
 /**
  * Opens (creating when needed) the database `name`. Never rejects: when the database
@@ -34,7 +29,7 @@ const BLOCKED_MS = 3000;
 export async function openIndexedDbBackend(
   name = 'zuvel-store',
   api: IndexedDbApi = globalThis,
-  blockedMs = BLOCKED_MS,
+  { blockedMs = 3000, compactMs = COMPACT_AFTER_MS }: IndexedDbOptions = {},
 ): Promise<StoreBackend> {
   const connection = new Connection(api.indexedDB, name, blockedMs);
   try {
@@ -53,13 +48,36 @@ export async function openIndexedDbBackend(
   const waiting = new Set<IDBTransaction>();
   const channel =
     typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}-writes`) : undefined;
+  // Fields written in chunks are compacted a while after their last write.
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const compactLater = (field: [string, string | 0]) => {
+    const id = device.fieldId(field);
+    clearTimeout(timers.get(id));
+    const run = async () => {
+      timers.delete(id);
+      await compact(await connection.database(), ranges, field, waiting);
+    };
+    timers.set(
+      id,
+      setTimeout(() => void run().catch(() => {}), compactMs),
+    );
+  };
   return {
-    load: async () => readAll(await connection.database(), [null], ranges),
+    load: async () => {
+      const loaded = await loadCompacted(await connection.database(), api.indexedDB, ranges);
+      const compacted = new Set(loaded.chunked.map(device.fieldId));
+      for (const field of chunkedFields(loaded.units)) {
+        if (!compacted.has(device.fieldId(field))) compactLater(field);
+      }
+      return loaded;
+    },
     read: async (wanted) => readAll(await connection.database(), wanted, ranges),
     write: async (batch) => {
       const db = await connection.database();
       if (batch.urgent) for (const transaction of waiting) transaction.abort();
       await writeBatch(db, ranges, batch, waiting);
+      for (const field of chunkedFields(batch.puts)) compactLater(field);
+      for (const { field } of batch.partial) compactLater(field);
       channel?.postMessage(device.changeOf(batch));
     },
     watch(listener) {
@@ -282,6 +300,7 @@ function writeBatch(
           readDone();
         });
       }
+      for (const { field } of batch.partial) dropCompacted(units, stamps, field);
       device.applyBatch(batch, tables);
       if (left === 0) commit();
       else waiting.add(started);
@@ -327,19 +346,11 @@ function tablesOf(
   };
 }
 
-/** Array keys sort after every string and number, so `[...prefix, []]` closes the prefix. */
-function keyRange(ranges: typeof IDBKeyRange, prefix: UnitRange): IDBKeyRange {
-  return ranges.bound(prefix, [...prefix, []]);
-}
-
-function isUnitKey(key: IDBValidKey): key is UnitKey {
-  return Array.isArray(key) && key.length === 3 && isField(key) && Number.isInteger(key[2]);
-}
-
-function isFieldKey(key: IDBValidKey): key is FieldStamp['field'] {
-  return Array.isArray(key) && key.length === 2 && isField(key);
-}
-
-function isField(key: IDBValidKey[]): boolean {
-  return typeof key[0] === 'string' && (key[1] === 0 || typeof key[1] === 'string');
+/** The fields that `units` hold chunks of. */
+function chunkedFields(units: StoredUnit[]): [string, string | 0][] {
+  const fields = new Map<string, [string, string | 0]>();
+  for (const { key } of units) {
+    if (key[2] > 0) fields.set(device.fieldId([key[0], key[1]]), [key[0], key[1]]);
+  }
+  return [...fields.values()];
 }

@@ -213,7 +213,7 @@ class LiveStore implements LocalStore {
     private readonly options: StoreOptions,
   ) {
     this.retryMs = options.retryMs ?? 1000;
-    for (const [key, { value, layout }] of assembleEntries(loaded.units)) {
+    for (const [key, { value, layout }] of assembleEntries(loaded.units, loaded.chunked)) {
       this.entries.set(key, new Entry(key, value, layout));
     }
     this.takeStamps(loaded);

@@ -85,6 +85,8 @@ export interface RemoteChange {
 export interface Loaded {
   units: StoredUnit[];
   stamps: FieldStamp[];
+  /** Fields read from one unit that the device keeps in chunks. */
+  chunked?: FieldStamp['field'][];
 }
 
 export interface StoreBackend {

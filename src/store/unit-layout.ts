@@ -79,7 +79,10 @@ type Texts = Map<number, string>;
  * so does a chunked list with a chunk missing or broken: half a list would pass for a
  * whole one.
  */
-export function assembleEntries(units: StoredUnit[]): Map<string, LoadedEntry> {
+export function assembleEntries(
+  units: StoredUnit[],
+  chunked: [entry: string, field: Field][] = [],
+): Map<string, LoadedEntry> {
   const grouped = new Map<string, Map<Field, Texts>>();
   for (const { key, text } of units) {
     const [entry, field, chunk] = key;
@@ -103,6 +106,12 @@ export function assembleEntries(units: StoredUnit[]): Map<string, LoadedEntry> {
       }
     }
     entries.set(entry, { value: head.value, layout });
+  }
+  // A field read from its compacted unit is still in chunks on the device.
+  for (const [entry, field] of chunked) {
+    const read = entries.get(entry);
+    const value = field === 0 ? read?.value : isRecord(read?.value) ? read.value[field] : undefined;
+    if (read !== undefined && isChunked(value)) read.layout.set(field, chunkCount(value));
   }
   return entries;
 }
