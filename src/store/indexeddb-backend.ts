@@ -284,22 +284,17 @@ function writeBatch(
       const readDone = () => {
         if (--left === 0) relocateAll(device.finishBatch(batch, reads, tables));
       };
-      for (const field of wanted.stamps) {
-        const read = stamps.get(field);
+      const readInto = (from: IDBObjectStore, key: IDBValidKey, into: Map<string, string>) => {
+        const read = from.get(key);
         read.onsuccess = guard(() => {
-          const stamp: unknown = read.result;
-          if (typeof stamp === 'string') reads.stamps.set(device.fieldId(field), stamp);
+          const found: unknown = read.result;
+          if (typeof found === 'string') into.set(JSON.stringify(key), found);
           readDone();
         });
-      }
-      for (const key of wanted.units) {
-        const read = units.get(key);
-        read.onsuccess = guard(() => {
-          const text: unknown = read.result;
-          if (typeof text === 'string') reads.texts.set(device.unitKeyId(key), text);
-          readDone();
-        });
-      }
+      };
+      // Both are known by their keys' JSON text (`fieldId`, `unitKeyId`).
+      for (const field of wanted.stamps) readInto(stamps, field, reads.stamps);
+      for (const key of wanted.units) readInto(units, key, reads.texts);
       for (const { field } of batch.partial) dropCompacted(units, stamps, field);
       device.applyBatch(batch, tables);
       if (left === 0) commit();

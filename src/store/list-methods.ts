@@ -83,9 +83,9 @@ function listMethod(name: string): ListMethod {
   const method = (Array.prototype as unknown as Record<string, ListMethod>)[name];
   const range = touched[name];
   return function (this: unknown, ...args: unknown[]): unknown {
-    const traps = (this as Bag)[HANDLER] as ListTraps | undefined;
-    const target = (this as Bag)[RAW] as unknown[] | undefined;
-    if (traps === undefined || target === undefined) return method.apply(this, args);
+    const raw = rawOf(this);
+    if (raw === undefined) return method.apply(this, args);
+    const { list: target, traps } = raw;
     const now = traps.current(target);
     if (now !== undefined) return ((now as Bag)[name] as ListMethod).apply(now, args);
     if (!traps.isLive(target)) {
@@ -111,13 +111,37 @@ function listMethod(name: string): ListMethod {
   };
 }
 
-/** The raw list behind a view, with its handler, tracked as a whole by a reader. */
-function readList(view: unknown): { list: unknown[]; traps: ListTraps } | undefined {
+/**
+ * The view whose method was read last, with its raw list and handler: a method is
+ * nearly always called right after it is read, and then finds them here instead of
+ * through two more traps.
+ */
+const last: { view: unknown; list: unknown[]; traps: ListTraps | undefined } = {
+  view: undefined,
+  list: [],
+  traps: undefined,
+};
+
+/** A list method of the view `view` over `list` is being read. */
+export function methodOf(view: object, list: unknown[], traps: ListTraps, key: PropertyKey) {
+  const method = listMethods.get(key);
+  if (method !== undefined) [last.view, last.list, last.traps] = [view, list, traps];
+  return method;
+}
+
+/** The raw list behind a view and its handler. */
+function rawOf(view: unknown): { list: unknown[]; traps: ListTraps } | undefined {
+  if (view === last.view && last.traps !== undefined) return { list: last.list, traps: last.traps };
   const traps = (view as Bag)[HANDLER] as ListTraps | undefined;
   const list = (view as Bag)[RAW] as unknown[] | undefined;
-  if (traps === undefined || list === undefined) return undefined;
-  track(list, TrackOpTypes.ITERATE, STRUCTURE);
-  return { list, traps };
+  return traps === undefined || list === undefined ? undefined : { list, traps };
+}
+
+/** The raw list behind a view, with its handler, tracked as a whole by a reader. */
+function readList(view: unknown): { list: unknown[]; traps: ListTraps } | undefined {
+  const read = rawOf(view);
+  if (read !== undefined) track(read.list, TrackOpTypes.ITERATE, STRUCTURE);
+  return read;
 }
 
 function element(traps: ListTraps, list: unknown[], index: number): unknown {

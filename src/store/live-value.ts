@@ -28,7 +28,7 @@ import {
   type Bag,
   type ListTraps,
 } from './view-keys';
-import { listMethods } from './list-methods';
+import { methodOf } from './list-methods';
 
 export { copyPlain, unwrap };
 
@@ -86,7 +86,7 @@ function unchanged(target: object, key: PropertyKey, next: unknown): boolean {
 
 /** Traps shared by record entries and field values. */
 abstract class Traps implements ProxyHandler<object>, ListTraps {
-  get(target: object, key: PropertyKey): unknown {
+  get(target: object, key: PropertyKey, view: object): unknown {
     const value = (target as Bag)[key];
     if (typeof value === 'object' && value !== null) {
       if (typeof key !== 'symbol') track(target, TrackOpTypes.GET, trackKey(target, key));
@@ -98,7 +98,7 @@ abstract class Traps implements ProxyHandler<object>, ListTraps {
       if (key === HANDLER) return this;
       if (key === SKIP_REACTIVE) return true;
     } else if (typeof value === 'function') {
-      return (Array.isArray(target) && listMethods.get(key)) || value;
+      return (Array.isArray(target) && methodOf(view, target, this, key)) || value;
     }
     if (typeof key !== 'symbol') track(target, TrackOpTypes.GET, trackKey(target, key));
     return value;
