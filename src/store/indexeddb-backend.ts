@@ -1,7 +1,9 @@
 // The browser's backend: all units in one IndexedDB object store under array keys, so
-// an entry or a field is one key range and a start is one read of the whole store.
-// The fields' stamps sit in a second store, read in the same transaction as each
-// write; other pages of the app are told of each write over a BroadcastChannel.
+// an entry or a field is one key range and a start is one read of the whole store
+// (with long lists read from their compacted unit, see indexeddb-compact.ts). The
+// fields' stamps sit in a second store, read in the same transaction as each write
+// that depends on them; other pages of the app are told of each write over a
+// BroadcastChannel. Every batch is committed as soon as its last request is made.
 import * as device from './store-backend';
 import { DeviceBlocked, Superseded, fieldOf } from './store-backend';
 import type { Loaded, RemoteChange, StoreBackend, StoredUnit, UnitRange } from './store-backend';
@@ -180,18 +182,18 @@ function openDatabase(
   });
 }
 
-/** The units and stamps in `wanted` (null: everything). */
+/** The units in `wanted`, with their fields' stamps. */
 function readAll(
   db: IDBDatabase,
-  wanted: (UnitRange | null)[],
+  wanted: UnitRange[],
   ranges: typeof IDBKeyRange,
 ): Promise<Loaded> {
   return new Promise((resolve, reject) => {
     const transaction = db.transaction([UNITS, STAMPS], 'readonly');
     const reads = wanted.map((range) => {
-      const query = range === null ? undefined : keyRange(ranges, range);
+      const query = keyRange(ranges, range);
       // A unit comes with its field's stamp.
-      const fieldQuery = range === null ? undefined : keyRange(ranges, fieldOf(range));
+      const fieldQuery = keyRange(ranges, fieldOf(range));
       const units = transaction.objectStore(UNITS);
       const stamps = transaction.objectStore(STAMPS);
       return {

@@ -1,7 +1,9 @@
 // What the local store asks of the device: a sorted set of text units, read all at
 // once at start and changed in atomic batches. Several pages (tabs) may share one
-// device: every field carries a stamp, renewed at each write, so a page finds out
-// when a field it writes in part was written by another page since it last saw it.
+// device: every field carries a stamp, renewed at each write that moves, adds or
+// removes elements or replaces the field, so a page finds out when the elements of a
+// field it writes in part were moved by another page since it last saw it. Elements
+// changed in place are merged into what the device holds, and leave the stamp alone.
 import { assembleField, chunkOf, chunkUnit, idOf, parseList } from './unit-layout';
 
 /**
