@@ -3,6 +3,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import type { StoreHarness } from './harness/store';
+import { AppShell } from './pages/app';
 
 declare global {
   interface Window {
@@ -206,6 +207,26 @@ test.describe('an open that an old tab blocks', () => {
       );
     });
   }
+});
+
+test('the app tells once that changes will not be kept while an old tab blocks its store', async ({
+  page,
+  context,
+}) => {
+  const old = await context.newPage();
+  await old.goto('/config.json');
+  await old.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.open('zuvel-store', 1);
+        request.onsuccess = () => resolve();
+      }),
+  );
+  await page.goto('/');
+  const shell = new AppShell(page);
+  await expect(shell.alert()).toContainText('Changes will not be kept', { timeout: 15_000 });
+  await expect(shell.alert()).toContainText('changes made here will not be kept');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
 });
 
 test.describe('two tabs on one store', () => {
