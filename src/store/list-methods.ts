@@ -116,22 +116,22 @@ function listMethod(name: string): ListMethod {
  * nearly always called right after it is read, and then finds them here instead of
  * through two more traps.
  */
-const last: { view: unknown; list: unknown[]; traps: ListTraps | undefined } = {
-  view: undefined,
-  list: [],
-  traps: undefined,
-};
+let lastView: unknown;
+let last: { list: unknown[]; traps: ListTraps } | undefined;
 
 /** A list method of the view `view` over `list` is being read. */
 export function methodOf(view: object, list: unknown[], traps: ListTraps, key: PropertyKey) {
   const method = listMethods.get(key);
-  if (method !== undefined) [last.view, last.list, last.traps] = [view, list, traps];
+  if (method !== undefined && view !== lastView) {
+    lastView = view;
+    last = { list, traps };
+  }
   return method;
 }
 
 /** The raw list behind a view and its handler. */
 function rawOf(view: unknown): { list: unknown[]; traps: ListTraps } | undefined {
-  if (view === last.view && last.traps !== undefined) return { list: last.list, traps: last.traps };
+  if (view === lastView) return last;
   const traps = (view as Bag)[HANDLER] as ListTraps | undefined;
   const list = (view as Bag)[RAW] as unknown[] | undefined;
   return traps === undefined || list === undefined ? undefined : { list, traps };
@@ -158,9 +158,16 @@ class Elements implements IterableIterator<unknown> {
     private readonly traps: ListTraps,
   ) {}
 
+  /** One result, given again for every step: a loop reads it before it asks for the next. */
+  private readonly step: { done: boolean; value: unknown } = { done: false, value: undefined };
+
   next(): IteratorResult<unknown> {
-    if (this.index >= this.list.length) return { done: true, value: undefined };
-    return { done: false, value: element(this.traps, this.list, this.index++) };
+    const { step } = this;
+    if (this.index >= this.list.length) {
+      step.done = true;
+      step.value = undefined;
+    } else step.value = element(this.traps, this.list, this.index++);
+    return step as IteratorResult<unknown>;
   }
 
   [Symbol.iterator](): IterableIterator<unknown> {
