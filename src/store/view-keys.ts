@@ -30,9 +30,6 @@ export function unwrap<T>(value: T): T {
   return (isObject(value) ? ((value as Bag)[RAW] ?? value) : value) as T;
 }
 
-/** Views met inside a value being stored stand for their raw values. */
-const rawOfViews = (_key: string, value: unknown) => unwrap(value);
-
 /**
  * What JSON keeps of `value`, as a fresh plain copy, with every view in it replaced by
  * its raw value: a `Date` becomes its text, a `Map` or `Set` an empty record, `NaN`
@@ -42,10 +39,39 @@ const rawOfViews = (_key: string, value: unknown) => unwrap(value);
  * another that is written elsewhere (or not at all).
  */
 export function copyPlain<T>(value: T): T {
-  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return value;
-  if (typeof value === 'number') return (Number.isFinite(value) ? value : null) as T;
-  const text = JSON.stringify(isObject(value) ? unwrap(value) : value, rawOfViews);
-  return (text === undefined ? undefined : JSON.parse(text)) as T;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      return (Number.isFinite(value) ? value : null) as T;
+    case 'object':
+      return (value === null ? null : copyObject(unwrap(value) as object)) as T;
+    case 'bigint':
+      throw new TypeError('A BigInt cannot be stored');
+    default:
+      // undefined, a function, a symbol: what JSON drops.
+      return undefined as T;
+  }
+}
+
+function copyObject(raw: object): unknown {
+  const json = (raw as { toJSON?: unknown }).toJSON;
+  if (typeof json === 'function') return copyPlain((json as () => unknown).call(raw));
+  if (raw instanceof Number || raw instanceof String || raw instanceof Boolean) {
+    return copyPlain(raw.valueOf());
+  }
+  if (Array.isArray(raw)) {
+    const copy: unknown[] = new Array(raw.length);
+    for (let i = 0; i < raw.length; i++) copy[i] = copyPlain(raw[i] as unknown) ?? null;
+    return copy;
+  }
+  const copy: Bag = {};
+  for (const key of Object.keys(raw)) {
+    const inner = copyPlain((raw as Bag)[key]);
+    if (inner !== undefined) copy[key] = inner;
+  }
+  return copy;
 }
 
 /** `copyPlain` for a list's place, where JSON keeps null for what it drops. */
