@@ -6,7 +6,7 @@ import { readText, writeText } from './page-tools';
 import { generateConference } from './sessions';
 import { SESSIONS, storeConference } from './stored-conference';
 
-const STORE_DB = 'bench-load-store';
+export const STORE_DB = 'bench-load-store';
 const TEXT_DB = 'bench-load-text';
 
 interface Person {

@@ -27,14 +27,23 @@ export function counting(backend: StoreBackend): CountingBackend {
     load: () => backend.load(),
     read: (ranges) => backend.read(ranges),
     watch: (listener) => backend.watch(listener),
-    write(batch: WriteBatch) {
+    onEmptied: (listener) => backend.onEmptied(listener),
+    async write(batch: WriteBatch) {
       const start = performance.now();
       const done = backend.write(batch);
       counted.writeMs += performance.now() - start;
       // Counted outside the timed part: the encoding is the bench's work, not the store's.
       counted.units += batch.puts.length;
       counted.bytes += batch.puts.reduce((sum, unit) => sum + utf8Bytes(unit.text), 0);
-      return done;
+      await done;
+      // Elements changed in place are merged into their units on the device: those
+      // units, as written, count whole.
+      const merged = batch.partial.flatMap(({ merges }) => merges.map(({ unit }) => unit));
+      if (merged.length > 0) {
+        const { units } = await backend.read(merged);
+        counted.units += units.length;
+        counted.bytes += units.reduce((sum, unit) => sum + utf8Bytes(unit.text), 0);
+      }
     },
   };
   return counted;

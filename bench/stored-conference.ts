@@ -1,5 +1,6 @@
 // The conference that the store cases keep: 20,000 generated sessions under one base
 // URL, each case in a database of its own.
+import { COMPACT_AFTER_MS } from '../src/store/indexeddb-compact';
 import { openIndexedDbBackend } from '../src/store/indexeddb-backend';
 import { openLocalStore, type LocalStore } from '../src/store/local-store';
 import { deleteDatabase } from './page-tools';
@@ -8,7 +9,10 @@ import { generateConference, type SessionLike } from './sessions';
 export const BASE = 'https://bench.example.org';
 export const SESSIONS = 20000;
 
-/** Stores the conference afresh in database `db`. */
+/**
+ * Stores the conference afresh in database `db`, and keeps the page open until the
+ * session list is compacted, as an app's device is once it has run a few seconds.
+ */
 export async function storeConference(
   db: string,
   conference = generateConference(SESSIONS),
@@ -17,6 +21,7 @@ export async function storeConference(
   const store = await openLocalStore(await openIndexedDbBackend(db));
   store.set(BASE, conference);
   await store.flush();
+  await new Promise((resolve) => setTimeout(resolve, COMPACT_AFTER_MS + 1500));
 }
 
 /** The live session list of the stored conference, checked to be whole. */

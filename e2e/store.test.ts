@@ -3,6 +3,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import type { StoreHarness } from './harness/store';
+import { AppShell } from './pages/app';
 
 declare global {
   interface Window {
@@ -16,8 +17,8 @@ interface Conf {
   profile: { name: string };
 }
 
-async function openHarness(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/store.html');
+async function openHarness(page: Page, query = ''): Promise<void> {
+  await page.goto(`/e2e/harness/store.html${query}`);
   await page.waitForFunction(() => 'harness' in window);
 }
 
@@ -101,8 +102,170 @@ test('a failing write is reported once and loses nothing', async ({ page }) => {
   expect(await page.evaluate(() => window.harness.errors)).toBe(0);
 });
 
+test('a database deleted by another tab is written again whole', async ({ page, context }) => {
+  const other = await context.newPage();
+  // A page of the same origin that does not open the store itself.
+  await other.goto('/config.json');
+  await other.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deleting = indexedDB.deleteDatabase('harness-store');
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error ?? new Error('not deleted'));
+      }),
+  );
+  await page.evaluate(async () => {
+    window.harness.store.get<Conf>('conf')!.profile.name = 'After the deletion';
+    await window.harness.store.flush();
+  });
+  await reloadHarness(page);
+  const conf = await page.evaluate(() => window.harness.store.get<Conf>('conf'));
+  expect(conf?.sessions).toHaveLength(300);
+  expect(conf?.profile).toEqual({ name: 'After the deletion' });
+});
+
+test.describe('a reload right after a large write', () => {
+  const LONG = 20000;
+  type Change = 'sorted' | 'replaced';
+  /** The large write, done in the page on the stored list or on a plain one alike. */
+  const largeWrite = (conf: Pick<Conf, 'sessions'>, change: Change) => {
+    if (change === 'sorted') conf.sessions.sort((a, b) => b.id.localeCompare(a.id));
+    else conf.sessions = conf.sessions.map((s) => ({ ...s, name: `New ${s.id}` }));
+  };
+  for (const change of ['sorted', 'replaced'] as const) {
+    for (const delay of [0, 10, 30]) {
+      test(`keeps the list ${change} and a small edit after it, reloaded ${delay} ms later`, async ({
+        page,
+      }) => {
+        const list = (length: number) =>
+          Array.from({ length }, (_, i) => ({ id: `s${i}`, name: `S${i}` }));
+        await page.evaluate(
+          async ([length, make]) => {
+            const conf = window.harness.store.get<Conf>('conf')!;
+            conf.sessions = (new Function('length', `return (${make})(length)`) as typeof list)(
+              length,
+            );
+            await window.harness.store.flush();
+          },
+          [LONG, list.toString()] as const,
+        );
+        const loaded = page.waitForEvent('load');
+        // The changes and the reload in one task of the page.
+        await page.evaluate(
+          ([write, kind, ms]) => {
+            const conf = window.harness.store.get<Conf>('conf')!;
+            (new Function(`return ${write}`)() as typeof largeWrite)(conf, kind);
+            conf.profile.name = 'Set with the large write';
+            if (ms === 0) location.reload();
+            else setTimeout(() => location.reload(), ms);
+          },
+          [largeWrite.toString(), change, delay] as const,
+        );
+        await loaded;
+        await page.waitForFunction(() => 'harness' in window);
+        const expected = { sessions: list(LONG) };
+        largeWrite(expected, change);
+        const conf = await page.evaluate(() => window.harness.store.get<Conf>('conf')!);
+        expect(conf.profile.name).toBe('Set with the large write');
+        expect(conf.sessions).toEqual(expected.sessions);
+      });
+    }
+  }
+});
+
+test.describe('an open that an old tab blocks', () => {
+  for (const closes of [true, false]) {
+    test(`${closes ? 'goes ahead once the old tab closes when asked' : 'says once that changes will not be kept'}`, async ({
+      page,
+      context,
+    }) => {
+      const old = await context.newPage();
+      await old.goto('/config.json');
+      // An older build's connection, at an older version of the database.
+      await old.evaluate(
+        (closing) =>
+          new Promise<void>((resolve) => {
+            const request = indexedDB.open('harness-blocked', 1);
+            request.onsuccess = () => {
+              const db = request.result;
+              if (closing) db.onversionchange = () => db.close();
+              resolve();
+            };
+          }),
+        closes,
+      );
+      await openHarness(page, '?db=harness-blocked&blockedMs=500');
+      await page.evaluate(async () => {
+        window.harness.store.set('username', 'ann');
+        await window.harness.store.flush();
+      });
+      expect(await page.evaluate(() => window.harness.problems)).toEqual(closes ? [] : ['blocked']);
+      await old.close();
+      await openHarness(page, '?db=harness-blocked&blockedMs=500');
+      expect(await page.evaluate(() => window.harness.store.get('username'))).toBe(
+        closes ? 'ann' : undefined,
+      );
+    });
+  }
+});
+
+test('the app tells once that changes will not be kept while an old tab blocks its store', async ({
+  page,
+  context,
+}) => {
+  const old = await context.newPage();
+  await old.goto('/config.json');
+  await old.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.open('zuvel-store', 1);
+        request.onsuccess = () => resolve();
+      }),
+  );
+  await page.goto('/');
+  const shell = new AppShell(page);
+  await expect(shell.alert()).toContainText('Changes will not be kept', { timeout: 15_000 });
+  await expect(shell.alert()).toContainText('changes made here will not be kept');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+});
+
 test.describe('two tabs on one store', () => {
   const ids = (conf: Conf) => conf.sessions.map((session) => session.id);
+
+  test('two tabs editing different elements of one list both keep their edits', async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await openHarness(other);
+    const edit = (tab: Page, index: number, name: string) =>
+      tab.evaluate(
+        async ([at, value]) => {
+          window.harness.store.get<Conf>('conf')!.sessions[at].name = value;
+          await window.harness.store.flush();
+        },
+        [index, name] as const,
+      );
+    for (let round = 0; round < 4; round++) {
+      await Promise.all([
+        edit(page, 10 + 2 * round, `First tab ${round}`),
+        edit(other, 11 + 2 * round, `Second tab ${round}`),
+      ]);
+    }
+    const names = (tab: Page) =>
+      tab.evaluate(() =>
+        window.harness.store
+          .get<Conf>('conf')!
+          .sessions.slice(10, 18)
+          .map((s) => s.name),
+      );
+    const expected = [0, 1, 2, 3].flatMap((round) => [`First tab ${round}`, `Second tab ${round}`]);
+    // Both tabs see both edits without a reload, and so does the next start.
+    await expect.poll(() => names(page)).toEqual(expected);
+    await expect.poll(() => names(other)).toEqual(expected);
+    await reloadHarness(page);
+    expect(await names(page)).toEqual(expected);
+  });
 
   test('a tab sees what another wrote, and writes never mix versions of a list', async ({
     page,

@@ -50,7 +50,10 @@ async function boot(): Promise<void> {
   const worker = workerAddress();
   const platform = await createPlatform();
   const { log } = createLogger(settings.environment);
-  const store = await openLocalStore(await openIndexedDbBackend(), { log });
+  const store = await openLocalStore(await openIndexedDbBackend(), {
+    log,
+    strict: settings.environment === 'dev',
+  });
   flushWhenHidden(store);
   // A screen whose code cannot load says so, as every failed operation does.
   const navi = new Navi<PageName>(
@@ -60,11 +63,19 @@ async function boot(): Promise<void> {
   );
   const hybrid = createHybrid({ settings, platform, store, dialogs: createDialogs(), navi });
   store.onStorageError(
-    () =>
-      void hybrid.dialogs.alert({
-        title: 'Device storage error',
-        message: 'Make sure you have free space on your device',
-      }),
+    (problem) =>
+      void hybrid.dialogs.alert(
+        problem === 'blocked'
+          ? {
+              title: 'Changes will not be kept',
+              message:
+                'The app is open in another tab with an older version. Close that tab and reload this page; until then, changes made here will not be kept.',
+            }
+          : {
+              title: 'Device storage error',
+              message: 'Make sure you have free space on your device',
+            },
+      ),
   );
 
   const app = createApp(App).use(IonicVue);

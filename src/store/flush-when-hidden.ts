@@ -1,9 +1,13 @@
 // A page being left or hidden may never run again: put pending changes on the device
-// then (best effort; the app itself awaits flush before each reload it makes).
+// then. When hidden, the usual way; when leaving (pagehide, also before a reload), at
+// once, without waiting on any read (see local-store.ts for what remains then).
 import type { LocalStore } from './local-store';
 
-export function flushWhenHidden(store: Pick<LocalStore, 'flush'>, page: Window = window): void {
-  page.addEventListener('pagehide', () => void store.flush());
+export function flushWhenHidden(
+  store: Pick<LocalStore, 'flush' | 'flushNow'>,
+  page: Window = window,
+): void {
+  page.addEventListener('pagehide', () => store.flushNow());
   page.document.addEventListener('visibilitychange', () => {
     if (page.document.visibilityState === 'hidden') void store.flush();
   });

@@ -10,7 +10,7 @@ import {
   HANDLER,
   RAW,
   STRUCTURE,
-  copyPlain,
+  copyElement,
   isObject,
   unwrap,
   type Bag,
@@ -51,32 +51,55 @@ const touched: Record<string, Touched> = {
   },
 };
 
-/** The arguments of `name`, with those that become list elements copied. */
+/** The arguments of `name`, with those that become list elements copied as JSON keeps them. */
 function placed(name: string, args: unknown[]): unknown[] {
-  if (name === 'push' || name === 'unshift') return args.map(copyPlain);
-  if (name === 'splice') return args.map((arg, i) => (i < 2 ? arg : copyPlain(arg)));
+  if (name === 'push' || name === 'unshift') return args.map(copyElement);
+  if (name === 'splice') return args.map((arg, i) => (i < 2 ? arg : copyElement(arg)));
   return args;
+}
+
+/** `fill` and `copyWithin`: each place gets a copy of its value, as if set one by one. */
+function overwrite(name: string, target: unknown[], args: unknown[], [from, to]: [number, number]) {
+  const start = clampIndex(args[1], target.length, 0);
+  const values =
+    name === 'fill'
+      ? Array.from({ length: to - from }, () => copyElement(args[0]))
+      : target.slice(start, start + to - from).map(copyElement);
+  for (let i = from; i < to; i++) target[i] = values[i - from];
+}
+
+/** What a call took out of the list. */
+function removedBy(name: string, target: unknown[], args: unknown[], result: unknown): unknown[] {
+  if (name === 'splice') return result as unknown[];
+  if (name === 'pop' || name === 'shift') return [result];
+  if (name === 'fill' || name === 'copyWithin') {
+    const [from, to] = touched[name](args, target.length, target.length);
+    return target.slice(from, to);
+  }
+  return [];
 }
 
 function listMethod(name: string): ListMethod {
   const method = (Array.prototype as unknown as Record<string, ListMethod>)[name];
   const range = touched[name];
   return function (this: unknown, ...args: unknown[]): unknown {
-    const traps = (this as Bag)[HANDLER] as ListTraps | undefined;
-    const target = (this as Bag)[RAW] as unknown[] | undefined;
-    if (traps === undefined || target === undefined) return method.apply(this, args);
-    if (!traps.isLive()) {
+    const raw = rawOf(this);
+    if (raw === undefined) return method.apply(this, args);
+    const { list: target, traps } = raw;
+    const now = traps.current(target);
+    if (now !== undefined) return ((now as Bag)[name] as ListMethod).apply(now, args);
+    if (!traps.isLive(target)) {
       traps.refused();
       return undefined;
     }
     const before = target.length;
+    const overwriting = name === 'fill' || name === 'copyWithin';
+    const taken = overwriting ? removedBy(name, target, args, undefined) : [];
     let result: unknown;
-    if (name === 'fill') {
-      // Each filled place gets its own copy of the value.
-      const [from, to] = range(args, before, before);
-      for (let i = from; i < to; i++) target[i] = copyPlain(args[0]);
-    } else {
-      result = method.apply(target, placed(name, args));
+    if (overwriting) overwrite(name, target, args, range(args, before, before));
+    else result = method.apply(target, placed(name, args));
+    for (const value of overwriting ? taken : removedBy(name, target, args, result)) {
+      if (isObject(value)) traps.replaced(value);
     }
     const [from, to] = range(args, before, target.length);
     if (to > from) {
@@ -84,17 +107,41 @@ function listMethod(name: string): ListMethod {
       trigger(target, TriggerOpTypes.SET, STRUCTURE);
     }
     // Methods that give back the list give back its view.
-    return name === 'fill' || result === target ? this : result;
+    return overwriting || result === target ? this : result;
   };
+}
+
+/**
+ * The view whose method was read last, with its raw list and handler: a method is
+ * nearly always called right after it is read, and then finds them here instead of
+ * through two more traps.
+ */
+let lastView: unknown;
+let last: { list: unknown[]; traps: ListTraps } | undefined;
+
+/** A list method of the view `view` over `list` is being read. */
+export function methodOf(view: object, list: unknown[], traps: ListTraps, key: PropertyKey) {
+  const method = listMethods.get(key);
+  if (method !== undefined && view !== lastView) {
+    lastView = view;
+    last = { list, traps };
+  }
+  return method;
+}
+
+/** The raw list behind a view and its handler. */
+function rawOf(view: unknown): { list: unknown[]; traps: ListTraps } | undefined {
+  if (view === lastView) return last;
+  const traps = (view as Bag)[HANDLER] as ListTraps | undefined;
+  const list = (view as Bag)[RAW] as unknown[] | undefined;
+  return traps === undefined || list === undefined ? undefined : { list, traps };
 }
 
 /** The raw list behind a view, with its handler, tracked as a whole by a reader. */
 function readList(view: unknown): { list: unknown[]; traps: ListTraps } | undefined {
-  const traps = (view as Bag)[HANDLER] as ListTraps | undefined;
-  const list = (view as Bag)[RAW] as unknown[] | undefined;
-  if (traps === undefined || list === undefined) return undefined;
-  track(list, TrackOpTypes.ITERATE, STRUCTURE);
-  return { list, traps };
+  const read = rawOf(view);
+  if (read !== undefined) track(read.list, TrackOpTypes.ITERATE, STRUCTURE);
+  return read;
 }
 
 function element(traps: ListTraps, list: unknown[], index: number): unknown {
@@ -111,9 +158,16 @@ class Elements implements IterableIterator<unknown> {
     private readonly traps: ListTraps,
   ) {}
 
+  /** One result, given again for every step: a loop reads it before it asks for the next. */
+  private readonly step: { done: boolean; value: unknown } = { done: false, value: undefined };
+
   next(): IteratorResult<unknown> {
-    if (this.index >= this.list.length) return { done: true, value: undefined };
-    return { done: false, value: element(this.traps, this.list, this.index++) };
+    const { step } = this;
+    if (this.index >= this.list.length) {
+      step.done = true;
+      step.value = undefined;
+    } else step.value = element(this.traps, this.list, this.index++);
+    return step as IteratorResult<unknown>;
   }
 
   [Symbol.iterator](): IterableIterator<unknown> {
@@ -190,6 +244,9 @@ function searching(name: 'indexOf' | 'lastIndexOf' | 'includes'): ListMethod {
     return method.apply(read.list, [unwrap(args[0]), ...args.slice(1)]);
   };
 }
+
+/** The list methods that change a list, each instrumented to report what it touched. */
+export const changingMethods = Object.keys(touched);
 
 export const listMethods = new Map<PropertyKey, ListMethod>([
   ...Object.keys(touched).map((name) => [name, listMethod(name)] as const),

@@ -16,20 +16,25 @@ import {
   RAW,
   SKIP_REACTIVE,
   STRUCTURE,
+  VIEW,
+  copyElement,
   copyPlain,
+  detach,
+  fillHoles,
+  isDetached,
+  isObject,
+  keepView,
   unwrap,
   type Bag,
   type ListTraps,
 } from './view-keys';
-import { listMethods } from './list-methods';
+import { methodOf } from './list-methods';
 
 export { copyPlain, unwrap };
 
 /** Where a stored field's value can be changed from; the store implements it. */
 export interface FieldScope {
-  /** The views of this field's objects, by raw object. */
-  readonly views: WeakMap<object, object>;
-  /** The field's value when the scope was made. */
+  /** The field's value: the same object as long as the field holds it (read again, it may be another list). */
   readonly root: object;
   /** False once the field's value is no longer the stored one (replaced, deleted, reloaded). */
   isLive(): boolean;
@@ -81,7 +86,7 @@ function unchanged(target: object, key: PropertyKey, next: unknown): boolean {
 
 /** Traps shared by record entries and field values. */
 abstract class Traps implements ProxyHandler<object>, ListTraps {
-  get(target: object, key: PropertyKey): unknown {
+  get(target: object, key: PropertyKey, view: object): unknown {
     const value = (target as Bag)[key];
     if (typeof value === 'object' && value !== null) {
       if (typeof key !== 'symbol') track(target, TrackOpTypes.GET, trackKey(target, key));
@@ -93,7 +98,7 @@ abstract class Traps implements ProxyHandler<object>, ListTraps {
       if (key === HANDLER) return this;
       if (key === SKIP_REACTIVE) return true;
     } else if (typeof value === 'function') {
-      return (Array.isArray(target) && listMethods.get(key)) || value;
+      return (Array.isArray(target) && methodOf(view, target, this, key)) || value;
     }
     if (typeof key !== 'symbol') track(target, TrackOpTypes.GET, trackKey(target, key));
     return value;
@@ -110,29 +115,39 @@ abstract class Traps implements ProxyHandler<object>, ListTraps {
   }
 
   set(target: object, key: PropertyKey, value: unknown): boolean {
-    if (!this.isLive()) {
-      this.refused();
-      return true;
-    }
+    const now = this.current(target);
+    if (now !== undefined) return Reflect.set(now, key, value);
     // A view put back where it is stored already changes nothing.
     if (unchanged(target, key, unwrap(value))) return true;
-    const next = copyPlain(value);
+    const list = Array.isArray(target) ? target : undefined;
+    // Stored as JSON stores it: in a record, a value JSON drops is no value at all.
+    const next = list === undefined ? copyPlain(value) : copyElement(value);
+    if (next === undefined) return this.deleteProperty(target, key);
+    if (unchanged(target, key, next)) return true;
+    if (!this.isLive(target)) return this.refused();
     const added = !Object.hasOwn(target, key);
-    const length = Array.isArray(target) ? target.length : 0;
+    const length = list?.length ?? 0;
+    const before = (target as Bag)[key];
     (target as Bag)[key] = next;
+    if (isObject(before)) this.replaced(before);
+    // A list made longer holds null where JSON would, not holes.
+    if (list !== undefined && list.length > length) fillHoles(list, length);
     this.report(target, key, length);
     changedKey(target, key, added);
     return true;
   }
 
   deleteProperty(target: object, key: PropertyKey): boolean {
+    const now = this.current(target);
+    if (now !== undefined) return Reflect.deleteProperty(now, key);
     if (!Object.hasOwn(target, key)) return true;
-    if (!this.isLive()) {
-      this.refused();
-      return true;
-    }
+    // A list keeps its place, as JSON keeps null for a hole.
+    if (Array.isArray(target) && isIndex(key)) return this.set(target, key, null);
+    if (!this.isLive(target)) return this.refused();
     const length = Array.isArray(target) ? target.length : 0;
+    const before = (target as Bag)[key];
     delete (target as Bag)[key];
+    if (isObject(before)) this.replaced(before);
     this.report(target, key, length);
     changedKey(target, key, true);
     return true;
@@ -145,12 +160,25 @@ abstract class Traps implements ProxyHandler<object>, ListTraps {
 
   constructor(private readonly source: { isLive(): boolean; refused(): void }) {}
 
-  isLive(): boolean {
-    return this.source.isLive();
+  /** Whether a change of `target` through this view lands in what is stored. */
+  isLive(target: object): boolean {
+    return this.source.isLive() && !isDetached(target);
   }
 
-  refused(): void {
+  /** Tells of a change that could not land; a set trap's answer. */
+  refused(): boolean {
     this.source.refused();
+    return true;
+  }
+
+  /** The view that a change of `target` goes to instead, when `target` was replaced by it. */
+  current(_target: object): object | undefined {
+    return undefined;
+  }
+
+  /** `value` was taken out of the stored value. */
+  replaced(_value: object): void {
+    // Only values inside a field are cut off: a replaced field has a scope of its own.
   }
 
   abstract child(target: object, key: PropertyKey, value: object): object;
@@ -186,12 +214,16 @@ class RecordTraps extends Traps {
  * one object for both), or under a field that is no list (`owner` null).
  */
 class FieldTraps extends Traps {
+  /** The field's value this handler was made for (for an element: the list then). */
+  private readonly madeFor: object;
+
   constructor(
     private readonly scope: FieldScope,
     readonly owner: object | null,
     public index: number,
   ) {
     super(scope);
+    this.madeFor = scope.root;
   }
 
   /** This element's place, for the store to find its chunk. */
@@ -199,13 +231,38 @@ class FieldTraps extends Traps {
     return this.owner === null ? null : (this as ElementRef);
   }
 
+  override isLive(target: object): boolean {
+    return super.isLive(target) && (this.owner === null || this.present(this.owner));
+  }
+
+  /** Whether the element is still in the field's list; its place is noted on the way. */
+  private present(owner: object): boolean {
+    const list = this.scope.root;
+    if (!Array.isArray(list)) return false;
+    if (list[this.index] !== owner) this.index = list.indexOf(owner);
+    return this.index >= 0;
+  }
+
+  // The field's list read again as a new list: changes of the old one go to the new one.
+  override current(target: object): object | undefined {
+    const stale = this.owner === null && target === this.madeFor && target !== this.scope.root;
+    return stale && this.scope.isLive() ? fieldView(this.scope) : undefined;
+  }
+
+  override replaced(value: object): void {
+    detach(value);
+  }
+
   child(target: object, key: PropertyKey, value: object): object {
-    const known = this.scope.views.get(value);
+    const known = (value as Bag)[VIEW] as object | undefined;
     if (known !== undefined) return known;
-    const atRoot = this.owner === null && target === this.scope.root && Array.isArray(target);
+    const atRoot =
+      this.owner === null &&
+      Array.isArray(target) &&
+      (target === this.scope.root || target === this.madeFor);
     const traps = atRoot ? new FieldTraps(this.scope, value, Number(key)) : this;
     const proxy = new Proxy(value, traps);
-    this.scope.views.set(value, proxy);
+    keepView(value, proxy);
     return proxy;
   }
 
@@ -214,8 +271,12 @@ class FieldTraps extends Traps {
       this.scope.changedInside(this.element);
     } else if (key === 'length') {
       this.scope.changedRange(Math.min(length, target.length), Math.max(length, target.length));
+    } else if (isIndex(key) && Number(key) < length && isObject(target[Number(key)])) {
+      // An element put in the place of another: only that place changed.
+      const index = Number(key);
+      this.scope.changedInside({ owner: target[index] as object, index });
     } else if (isIndex(key)) {
-      // A set past the end also fills the places between with holes.
+      // A set past the end also fills the places between.
       const index = Number(key);
       this.scope.changedRange(Math.min(index, length), index + 1);
     } else {
@@ -232,10 +293,10 @@ class FieldTraps extends Traps {
 /** The live view of a field's value. */
 export function fieldView<T extends object>(scope: FieldScope): T {
   const root = scope.root as T;
-  const known = scope.views.get(root);
-  if (known !== undefined) return known as T;
+  const known = (root as Bag)[VIEW] as T | undefined;
+  if (known !== undefined) return known;
   const proxy = new Proxy(root, new FieldTraps(scope, null, -1)) as T;
-  scope.views.set(root, proxy);
+  keepView(root, proxy);
   return proxy;
 }
 

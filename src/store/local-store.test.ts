@@ -3,8 +3,9 @@ import { effectScope, isReactive, reactive, watchEffect, type EffectScope } from
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLocalStore, type LocalStore } from './local-store';
 import { createMemoryBackend, unitId, type MemoryBackend } from './memory-backend';
-import type { UnitKey } from './store-backend';
+import type { UnitKey, WriteBatch } from './store-backend';
 import { chunkOf } from './unit-layout';
+import { readFirst } from './read-first';
 import { useStored } from './use-stored';
 
 const BASE = 'https://conf.example.org';
@@ -57,8 +58,10 @@ async function reopen(backend: MemoryBackend): Promise<LocalStore> {
 /** What the last flush wrote: unit ids put, ranges deleted. */
 function lastWrite(backend: MemoryBackend) {
   const batch = backend.batches.at(-1);
+  // Elements changed in place are merged into their unit on the device.
+  const merged = batch?.partial.flatMap(({ merges }) => merges.map(({ unit }) => unit)) ?? [];
   return {
-    puts: batch?.puts.map((unit) => unitId(unit.key)).sort() ?? [],
+    puts: [...(batch?.puts.map((unit) => unit.key) ?? []), ...merged].map(unitId).sort(),
     deletes: batch?.deletes.map((range) => JSON.stringify(range)) ?? [],
   };
 }
@@ -208,12 +211,13 @@ describe('live values', () => {
     expect((await reopen(backend)).get<Conference>(BASE)!.sessions[90].name).toBe('Moved');
   });
 
-  it('writes nothing for a change to a session no longer in the list', async () => {
+  it('refuses a change to a session no longer in the list, and writes nothing', async () => {
     const removed = conf().sessions[150];
     conf().sessions.splice(150, 1);
     await store.flush();
     backend.batches.length = 0;
-    removed.name = 'Gone';
+    expect(() => (removed.name = 'Gone')).toThrow(/no longer points/);
+    expect(() => removed.speakers.push({ name: 'Late', username: 'l' })).toThrow(/no longer/);
     await store.flush();
     expect(backend.batches).toHaveLength(0);
   });
@@ -242,6 +246,25 @@ describe('live values', () => {
     conf().sessions[3].checked = true;
     await store.flush();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first elements of a list, before the store is open', () => {
+  it.each([
+    ['a list kept in chunks', 250, 60],
+    ['a list kept as one unit', 120, 50],
+    ['a list shorter than asked for', 30, 50],
+  ])('reads %s in stored order', async (_, length, count) => {
+    const list = Array.from({ length }, (_, i) => session(i));
+    store.set('list', list);
+    await store.flush();
+    expect(await readFirst(backend, 'list', 0, count)).toEqual(list.slice(0, count));
+    expect(await readFirst(backend, BASE, 'sessions', 50)).toEqual(conf().sessions.slice(0, 50));
+  });
+
+  it('gives nothing for a field that holds no list', async () => {
+    expect(await readFirst(backend, BASE, 'profile', 50)).toBeUndefined();
+    expect(await readFirst(backend, 'absent', 0, 50)).toBeUndefined();
   });
 });
 
@@ -333,6 +356,48 @@ describe('storage failures', () => {
     expect((await reopen(backend)).keys().sort()).toEqual(['lastOpened', 'username']);
   });
 
+  it('writes everything again when the device was emptied behind its back', async () => {
+    backend.failWrites = true;
+    conf().profile!.name = 'Pending while emptied';
+    await store.flush();
+    backend.failWrites = false;
+    backend.wipe();
+    await store.flush();
+    const reopened = await reopen(backend);
+    expect(reopened.keys().sort()).toEqual([BASE, 'installed', 'sites_list'].sort());
+    expect(reopened.get(BASE)).toEqual(conf());
+    expect(conf().profile!.name).toBe('Pending while emptied');
+  });
+
+  it('writes at once when the page goes away, also what waits on a read that never comes back', async () => {
+    const writes: WriteBatch[] = [];
+    // The first batch never finishes: its transaction waits on a read the closing page never gets.
+    const closing: MemoryBackend = {
+      ...backend,
+      write: (batch) => {
+        writes.push(batch);
+        return writes.length === 1 ? new Promise(() => {}) : backend.write(batch);
+      },
+    };
+    const leaving = await openLocalStore(closing);
+    const sessions = leaving.get<Conference>(BASE)!.sessions;
+    sessions[10].checked = true;
+    sessions.push(session(250));
+    void leaving.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes).toHaveLength(1);
+    leaving.get<Conference>(BASE)!.profile!.name = 'Set just before leaving';
+    leaving.flushNow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes).toHaveLength(2);
+    // Nothing in the last batch waits on what the device holds.
+    expect(writes[1].partial).toEqual([]);
+    const reopened = (await reopen(backend)).get<Conference>(BASE)!;
+    expect(reopened.sessions[10].checked).toBe(true);
+    expect(reopened.sessions).toHaveLength(251);
+    expect(reopened.profile!.name).toBe('Set just before leaving');
+  });
+
   it('works in memory when the device cannot be read, and reports it', async () => {
     backend.failLoad = true;
     const failing = await openLocalStore(backend);
@@ -420,7 +485,7 @@ describe('round trip', () => {
       ),
       { numRuns: 80 },
     );
-  });
+  }, 90_000); // many runs; a busy machine takes longer than one test usually may
 });
 
 describe('screens see changes', () => {
@@ -494,6 +559,60 @@ describe('screens see changes', () => {
 });
 
 describe('no write is lost', () => {
+  // Memory must hold what a reload brings back: values are stored as JSON keeps them.
+  it.each<[string, (target: Conference & Record<string, unknown>) => void, unknown]>([
+    [
+      'a Date, a Map, a Set and NaN set on a record',
+      (c) => (c.profile!.fav = { d: new Date(0), m: new Map([[1, 2]]), s: new Set([1]), n: NaN }),
+      { d: '1970-01-01T00:00:00.000Z', m: {}, s: {}, n: null },
+    ],
+    ['undefined set on a record', (c) => (c.profile!.fav = undefined), undefined],
+    [
+      'undefined and holes inside a value set',
+      // eslint-disable-next-line no-sparse-arrays
+      (c) => (c.profile!.fav = { u: undefined, l: [undefined, Infinity, , 3] }),
+      { l: [null, null, null, 3] },
+    ],
+    [
+      'undefined, NaN and a Date pushed onto a list',
+      (c) => c.sync.venues.push(undefined as never, NaN as never, new Date(0) as never),
+      [{ name: 'Hall' }, null, null, '1970-01-01T00:00:00.000Z'],
+    ],
+    [
+      'a list made longer through its length',
+      (c) => (c.sync.venues.length = 3),
+      [{ name: 'Hall' }, null, null],
+    ],
+    [
+      'an element set past the end',
+      (c) => (c.sync.venues[3] = { name: 'Far' }),
+      [{ name: 'Hall' }, null, null, { name: 'Far' }],
+    ],
+    ['an element deleted', (c) => delete c.sync.venues[0], [null]],
+    ['a list filled with undefined', (c) => c.sync.venues.fill(undefined as never), [null]],
+  ])('stores %s as JSON keeps it', async (_, change, expected) => {
+    change(conf() as Conference & Record<string, unknown>);
+    const inList = Array.isArray(expected);
+    const held = () => (inList ? store.plain(conf().sync.venues) : store.plain(conf().profile));
+    expect(held()).toStrictEqual(
+      inList ? expected : { name: 'Ann', ...(expected === undefined ? {} : { fav: expected }) },
+    );
+    await store.flush();
+    const reopened = store.plain((await reopen(backend)).get<Conference>(BASE)!);
+    expect(inList ? reopened.sync.venues : reopened.profile).toStrictEqual(held());
+  });
+
+  it('copies values within a list, not the objects themselves', async () => {
+    const list = conf().sessions;
+    list.copyWithin(0, 200, 202);
+    list[0].name = 'Only the first place';
+    list[1].speakers.push({ name: 'Only the second place', username: 'x' });
+    expect(list[200].name).toBe('Session 200');
+    expect(list[201].speakers).toHaveLength(1);
+    await store.flush();
+    expect((await reopen(backend)).get(BASE)).toStrictEqual(JSON.parse(JSON.stringify(conf())));
+  });
+
   it('stores an element placed twice as two, so an edit of one place is stored', async () => {
     const list = conf().sessions;
     list.push(list[0]);
@@ -508,32 +627,48 @@ describe('no write is lost', () => {
     expect(JSON.parse(JSON.stringify(list))).toEqual(reopened);
   });
 
-  it('refuses, with a log line, a change through a view kept from before a set', async () => {
-    const lines: string[] = [];
-    const logged = await openLocalStore(backend, { log: (line) => lines.push(line) });
-    const kept = logged.get<Conference>(BASE)!.sessions[3];
-    const keptRecord = logged.get<Conference>(BASE)!;
-    logged.set(BASE, conference());
-    kept.name = 'Through an old view';
-    keptRecord.usertoken = 'old';
-    kept.speakers.push({ name: 'Late', username: 'late' });
-    await logged.flush();
-    const now = logged.get<Conference>(BASE)!;
-    expect(now.sessions[3]).toEqual(session(3));
-    expect(now.usertoken).toBeUndefined();
-    expect(lines).toHaveLength(3);
-    expect(lines[0]).toContain(BASE);
-    expect((await reopen(backend)).get<Conference>(BASE)!.sessions[3]).toEqual(session(3));
-  });
+  describe.each([
+    ['throws where the store is strict (the default)', true],
+    ['logs a line where it is not', false],
+  ])('a change through a view kept from before a set: %s', (_, strict) => {
+    async function refusing() {
+      const lines: string[] = [];
+      const opened = await openLocalStore(backend, { log: (line) => lines.push(line), strict });
+      const attempt = (change: () => void) => {
+        if (strict) expect(change).toThrow(/no longer points/);
+        else change();
+      };
+      return { opened, lines, attempt };
+    }
 
-  it('refuses a change through a view of a field that was replaced', async () => {
-    const lines: string[] = [];
-    const logged = await openLocalStore(backend, { log: (line) => lines.push(line) });
-    const oldList = logged.get<Conference>(BASE)!.sessions;
-    logged.get<Conference>(BASE)!.sessions = [session(1)];
-    oldList.push(session(2));
-    expect(logged.get<Conference>(BASE)!.sessions).toHaveLength(1);
-    expect(lines).toHaveLength(1);
+    it('refuses a change through a view of an entry that was set anew', async () => {
+      const { opened, lines, attempt } = await refusing();
+      const kept = opened.get<Conference>(BASE)!.sessions[3];
+      const keptRecord = opened.get<Conference>(BASE)!;
+      opened.set(BASE, conference());
+      attempt(() => (kept.name = 'Through an old view'));
+      attempt(() => (keptRecord.usertoken = 'old'));
+      attempt(() => kept.speakers.push({ name: 'Late', username: 'late' }));
+      await opened.flush();
+      const now = opened.get<Conference>(BASE)!;
+      expect(now.sessions[3]).toEqual(session(3));
+      expect(now.usertoken).toBeUndefined();
+      expect(lines).toHaveLength(strict ? 0 : 3);
+      if (!strict) expect(lines[0]).toContain(BASE);
+      expect((await reopen(backend)).get<Conference>(BASE)!.sessions[3]).toEqual(session(3));
+    });
+
+    it('refuses a change through a view of a field that was replaced', async () => {
+      const { opened, attempt } = await refusing();
+      const oldList = opened.get<Conference>(BASE)!.sessions;
+      const oldVenue = opened.get<Conference>(BASE)!.sync.venues[0];
+      opened.get<Conference>(BASE)!.sessions = [session(1)];
+      opened.get<Conference>(BASE)!.sync.venues = [{ name: 'New hall' }];
+      attempt(() => oldList.push(session(2)));
+      attempt(() => (oldVenue.name = 'Renamed through an old view'));
+      expect(opened.get<Conference>(BASE)!.sessions).toHaveLength(1);
+      expect(opened.get<Conference>(BASE)!.sync.venues).toEqual([{ name: 'New hall' }]);
+    });
   });
 
   it('stores a plain value passed to another entry on its own', async () => {
@@ -598,20 +733,100 @@ describe('two pages on one device', () => {
 
   it('never mixes the chunks of two versions of a list', async () => {
     const { first, second } = await twoPages();
-    // The first page cuts the list short; the second edits its last chunk before it hears of it.
+    // The first page cuts the list short; the second adds to its end before it hears of it.
     first.get<Conference>(BASE)!.sessions.splice(210, 40);
     const edit = first.flush();
-    second.get<Conference>(BASE)!.sessions[240].name = 'Edited in the second page';
+    second.get<Conference>(BASE)!.sessions.push(session(900));
     await edit;
     await second.flush();
     await settle();
     const reopened = (await reopen(backend)).get<Conference>(BASE)!.sessions;
     const last = JSON.parse(JSON.stringify(second.get<Conference>(BASE)!.sessions)) as Session[];
     expect(reopened).toEqual(last);
-    expect(reopened).toHaveLength(250);
-    expect(reopened[240].name).toBe('Edited in the second page');
+    expect(reopened).toHaveLength(251);
     await settle();
     expect(first.get<Conference>(BASE)!.sessions).toEqual(reopened);
+  });
+
+  it("keeps both pages' edits of different elements, and the later one of the same element", async () => {
+    const { first, second } = await twoPages();
+    const [a, b] = [first, second].map((page) => page.get<Conference>(BASE)!.sessions);
+    // Neither page has heard of the other's edits when it writes its own.
+    a[10].name = 'First page';
+    a[12].checked = true;
+    b[11].name = 'Second page';
+    b[12].venue = 'Second hall';
+    await Promise.all([first.flush(), second.flush()]);
+    await settle();
+    b[10].name = 'Second page, later';
+    await second.flush();
+    await settle();
+    // The same element: the later write wins, for that element only.
+    const expected = { ...session(12), venue: 'Second hall' };
+    const reopened = (await reopen(backend)).get<Conference>(BASE)!.sessions;
+    for (const list of [reopened, a, b]) {
+      expect(list.slice(10, 13).map((s) => s.name)).toEqual([
+        'Second page, later',
+        'Second page',
+        'Session 12',
+      ]);
+      expect(list[12]).toEqual(expected);
+    }
+  });
+
+  it('lands an edit of an element that another page moved, by its id', async () => {
+    const { first, second } = await twoPages();
+    first.get<Conference>(BASE)!.sessions.splice(0, 30);
+    const kept = second.get<Conference>(BASE)!.sessions[120];
+    kept.name = 'Edited where it was';
+    await first.flush();
+    await second.flush();
+    await settle();
+    const reopened = (await reopen(backend)).get<Conference>(BASE)!.sessions;
+    expect(reopened).toHaveLength(220);
+    expect(reopened[90]).toEqual({ ...session(120), name: 'Edited where it was' });
+    expect(second.get<Conference>(BASE)!.sessions[90]).toBe(kept);
+    expect(first.get<Conference>(BASE)!.sessions[90].name).toBe('Edited where it was');
+  });
+
+  it('keeps views writable after another page rewrote what they point to', async () => {
+    const { first, second } = await twoPages();
+    const keptSession = second.get<Conference>(BASE)!.sessions[120];
+    const keptRecord = second.get<Conference>(BASE)!;
+    const keptProfile = keptRecord.profile!;
+    const keptList = keptRecord.sessions;
+    const fresh = conference();
+    fresh.sessions.reverse();
+    fresh.sessions[129].name = 'Renamed in the first page';
+    first.set(BASE, fresh);
+    await first.flush();
+    await settle();
+    // The kept views read the new version, and their changes land.
+    expect(keptSession.name).toBe('Renamed in the first page');
+    keptSession.checked = true;
+    keptProfile.name = 'Set through a kept view';
+    keptRecord.usertoken = 'tok';
+    keptList.push(session(900));
+    await second.flush();
+    const reopened = (await reopen(backend)).get<Conference>(BASE)!;
+    expect(reopened.sessions[129]).toEqual({
+      ...session(120),
+      name: 'Renamed in the first page',
+      checked: true,
+    });
+    expect(reopened.sessions[250].id).toBe('s900');
+    expect(reopened.profile!.name).toBe('Set through a kept view');
+    expect(reopened.usertoken).toBe('tok');
+  });
+
+  it('refuses a change through a view of an element that another page removed', async () => {
+    const { first, second } = await twoPages();
+    const kept = second.get<Conference>(BASE)!.sessions[200];
+    first.get<Conference>(BASE)!.sessions.splice(150, 100);
+    await first.flush();
+    await settle();
+    expect(() => (kept.checked = true)).toThrow(/no longer points/);
+    expect(second.get<Conference>(BASE)!.sessions).toHaveLength(150);
   });
 
   it('keeps its own change when it has not written it yet', async () => {

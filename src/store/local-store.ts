@@ -1,6 +1,7 @@
 // The app's memory on the device. Everything is held in memory as plain data and
 // handed out through live views; a change made through a view marks the stored unit
-// it falls in, and the marked units are written shortly after, in one batch.
+// it falls in (or, for a list's element changed in place, the element), and the marked
+// units are written shortly after, in one batch, committed at once.
 //
 // Screens see changes: a read of an entry (`get`) or of a field through a live view,
 // made while Vue renders or computes, makes that render depend on exactly that entry
@@ -8,17 +9,26 @@
 // screen) redraws the tiles that show it and nothing else. `useStored` (use-stored.ts)
 // offers an entry to a screen.
 //
-// Every stored object lives in one place: what is set or placed is copied, so no two
-// places share an object. A view kept from before its entry or field was replaced
-// no longer changes anything: the change is refused with a log line.
+// Every stored object lives in one place: what is set or placed is copied as JSON keeps
+// it, so no two places share an object and memory holds what a reload brings back. A
+// view kept from before its entry or field was replaced here no longer changes
+// anything: the change is refused (thrown where the store is strict, as in development
+// and tests; a log line otherwise).
 //
-// Other pages (tabs) on the same device: each write tells them which fields it
-// wrote, and they read those fields again; a write of some chunks of a field that
-// another page wrote meanwhile becomes a rewrite of the whole field (see
-// store-backend.ts), so the units of two versions of a list never mix.
-// See live-value.ts for why this comes from Vue's reactivity core itself.
+// Other pages (tabs) on the same device: each write tells them what it wrote, and they
+// read it again and lay it into the objects they hold, so their views keep pointing to
+// the same records and list elements (by id). Elements changed in place are merged
+// into what the device holds, so two pages changing different elements both keep their
+// change; see store-backend.ts for lists whose elements moved meanwhile.
+//
+// When the page goes away (`flushNow`, on pagehide), what is pending is written at
+// once, without waiting on any read: fields written in part are written whole then.
+// What remains: a change of another page to the same field that this page has not
+// heard of yet (a few milliseconds) is overwritten by that whole write; and a page
+// that is killed without a pagehide (a crash) loses what it changed in its last task.
 // eslint-disable-next-line vue/prefer-import-from-vue
 import { track, trigger, TrackOpTypes, TriggerOpTypes } from '@vue/reactivity';
+import { batchOf, type BatchEntry } from './batches';
 import {
   copyPlain,
   fieldView,
@@ -28,34 +38,39 @@ import {
   type FieldScope,
   type RecordScope,
 } from './live-value';
+import { addMarks, fieldMarks, isEmpty, markRange, noMarks, pendingIn, type Marks } from './marks';
+import { reconcile, reconcileList } from './reconcile';
 import {
+  DeviceBlocked,
+  Superseded,
   type Loaded,
-  type PartialWrite,
   type RemoteChange,
   type StoreBackend,
+  type UnitKey,
   type UnitRange,
-  type WriteBatch,
 } from './store-backend';
 import {
   assembleEntries,
   assembleField,
-  chunkCount,
-  chunkOf,
-  chunkUnit,
   CHUNK_SIZE,
-  entryUnits,
-  fieldUnits,
+  chunkCount,
   isRecord,
+  parseList,
   type Field,
   type Layout,
 } from './unit-layout';
+import { KEYS, STRUCTURE, isObject } from './view-keys';
+
+/** Why the store keeps changes in memory only: a write failed, or an old page keeps the device from opening. */
+export type StorageProblem = 'failed' | 'blocked';
 
 export interface LocalStore {
   /** The live value of an entry, or undefined. */
   get<T = unknown>(key: string): T | undefined;
   /**
-   * Stores a copy of a value and gives back its live form. Later changes must be
-   * made through the live form (or a value read back), not through the object passed in.
+   * Stores a copy of a value, as JSON keeps it, and gives back its live form. Later
+   * changes must be made through the live form (or a value read back), not through the
+   * object passed in.
    */
   set<T>(key: string, value: T): T;
   delete(key: string): void;
@@ -69,8 +84,10 @@ export interface LocalStore {
    * written again shortly after, and at the next flush).
    */
   flush(): Promise<void>;
-  /** `listener` is called once, at the first storage failure of the run (at once if it was earlier). */
-  onStorageError(listener: () => void): void;
+  /** The page is going away: writes what is pending at once, waiting on nothing. */
+  flushNow(): void;
+  /** `listener` is called once, at the first storage problem of the run (at once if it was earlier). */
+  onStorageError(listener: (problem: StorageProblem) => void): void;
   /** Called after each batch of changes; gives back the function that unsubscribes. */
   onChange(listener: () => void): () => void;
   /**
@@ -91,15 +108,8 @@ export interface StoreOptions {
   retryMs?: number;
   /** Where the store tells of changes it could not keep. */
   log?: (line: string) => void;
-}
-
-/** Units to rewrite: an entry or field as a whole (true), or some chunks of a field. */
-type FieldMarks = true | Set<number>;
-type EntryMarks = true | Map<Field, FieldMarks>;
-
-interface Marks {
-  clear: boolean;
-  entries: Map<string, EntryMarks>;
+  /** A change that cannot land (its view points to what is no longer stored) throws; default true. */
+  strict?: boolean;
 }
 
 const memoryOnly: StoreBackend = {
@@ -107,6 +117,7 @@ const memoryOnly: StoreBackend = {
   read: () => Promise.resolve({ units: [], stamps: [] }),
   write: () => Promise.resolve(),
   watch: () => () => {},
+  onEmptied: () => {},
 };
 
 /** Loads everything the backend holds; a backend that can't be read leaves the store in memory only. */
@@ -117,9 +128,9 @@ export async function openLocalStore(
   try {
     const loaded = await backend.load();
     return new LiveStore(backend, loaded, options);
-  } catch {
+  } catch (error) {
     const store = new LiveStore(memoryOnly, { units: [], stamps: [] }, options);
-    store.fail();
+    store.fail(error instanceof DeviceBlocked ? 'blocked' : 'failed');
     return store;
   }
 }
@@ -128,15 +139,13 @@ let ticks = 0;
 const tick = () => ++ticks;
 
 /** One stored entry in memory. Replacing the entry makes a new one; the old one is dead. */
-class Entry {
+class Entry implements BatchEntry {
   dead = false;
   view: unknown;
   readonly scopes = new Map<Field, StoreScope>();
   readonly changed = new Map<Field, number>();
   readonly born = tick();
-  /** Each field's chunk count on the device as last written (absent: not on the device). */
   device: Layout;
-  /** Each field's stamp on the device as last seen. */
   readonly stamps = new Map<Field, string>();
 
   constructor(
@@ -153,15 +162,13 @@ class Entry {
   }
 }
 
-/** A field's scope: valid while the field still holds the value it was made for. */
+/** A field's scope: valid while the field holds its value (or, read again, the new version of it). */
 class StoreScope implements FieldScope {
-  readonly views = new WeakMap<object, object>();
-
   constructor(
     private readonly store: LiveStore,
     private readonly entry: Entry,
     private readonly field: Field,
-    readonly root: object,
+    public root: object,
   ) {}
 
   isLive(): boolean {
@@ -169,22 +176,12 @@ class StoreScope implements FieldScope {
   }
 
   changedInside(element: ElementRef | null): void {
-    const list = this.root;
-    if (element === null || !Array.isArray(list) || chunkCount(list) === 0) {
-      this.store.markField(this.entry, this.field);
-      return;
-    }
-    if (list[element.index] !== element.owner) element.index = list.indexOf(element.owner);
-    if (element.index < 0) {
-      this.store.log(`Store: a change to an element no longer in ${this.entry.key} was dropped`);
-      return;
-    }
-    this.store.markChunks(this.entry, this.field, element.index, element.index + 1);
+    if (element === null || !Array.isArray(this.root)) this.store.markField(this.entry, this.field);
+    else this.store.markElement(this.entry, this.field, element);
   }
 
   changedRange(from: number, to: number): void {
-    if (chunkCount(this.root) === 0) this.store.markField(this.entry, this.field);
-    else this.store.markChunks(this.entry, this.field, from, to);
+    this.store.markRange(this.entry, this.field, from, to);
   }
 
   refused(): void {
@@ -196,9 +193,9 @@ class LiveStore implements LocalStore {
   private readonly entries = new Map<string, Entry>();
   /** What Vue tracks an entry's key under. */
   private readonly tracked = {};
-  private marks: Marks = { clear: false, entries: new Map() };
-  /** The marks of the batch being written, until it is on the device. */
-  private inFlight: Marks | undefined;
+  private marks: Marks = noMarks();
+  /** The marks of the batches being written, until they are on the device. */
+  private readonly inFlight = new Set<Marks>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryMs: number;
@@ -206,7 +203,8 @@ class LiveStore implements LocalStore {
   private restoring = false;
   private writing: Promise<void> = Promise.resolve();
   private failed = false;
-  private readonly errorListeners: (() => void)[] = [];
+  private problem: StorageProblem = 'failed';
+  private readonly errorListeners: ((problem: StorageProblem) => void)[] = [];
   private readonly changeListeners = new Set<() => void>();
 
   constructor(
@@ -215,11 +213,12 @@ class LiveStore implements LocalStore {
     private readonly options: StoreOptions,
   ) {
     this.retryMs = options.retryMs ?? 1000;
-    for (const [key, { value, layout }] of assembleEntries(loaded.units)) {
+    for (const [key, { value, layout }] of assembleEntries(loaded.units, loaded.chunked)) {
       this.entries.set(key, new Entry(key, value, layout));
     }
     this.takeStamps(loaded);
     device.watch((change) => void this.remoteChange(change));
+    device.onEmptied(() => this.writeAllAgain());
   }
 
   get<T = unknown>(key: string): T | undefined {
@@ -229,15 +228,17 @@ class LiveStore implements LocalStore {
   }
 
   set<T>(key: string, value: T): T {
-    if (value === undefined) {
-      this.delete(key);
-      return value;
-    }
     // Writing back what is stored already changes nothing: its changes are tracked.
-    if (this.entries.get(key)?.value !== unwrap(value)) {
-      this.replace(key, new Entry(key, copyPlain(value), this.entries.get(key)?.device));
-      this.markEntry(key);
+    if (this.entries.get(key)?.value === unwrap(value) && value !== undefined) {
+      return this.get<T>(key) as T;
     }
+    const stored = copyPlain(value);
+    if (stored === undefined) {
+      this.delete(key);
+      return stored;
+    }
+    this.replace(key, new Entry(key, stored, this.entries.get(key)?.device));
+    this.markEntry(key);
     return this.get<T>(key) as T;
   }
 
@@ -267,12 +268,26 @@ class LiveStore implements LocalStore {
   flush(): Promise<void> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    this.writing = this.writing.then(() => this.writeMarks());
+    this.writing = this.writing.then(() => {
+      const taken = this.marks;
+      this.marks = noMarks();
+      return this.writeTaken(taken, false);
+    });
     return this.writing;
   }
 
-  onStorageError(listener: () => void): void {
-    if (this.failed) listener();
+  flushNow(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    // What is in flight may wait on a read that a closing page never gets back.
+    const taken = noMarks();
+    for (const marks of [...this.inFlight, this.marks]) addMarks(taken, marks, this.entries.keys());
+    this.marks = noMarks();
+    void this.writeTaken(taken, true);
+  }
+
+  onStorageError(listener: (problem: StorageProblem) => void): void {
+    if (this.failed) listener(this.problem);
     else this.errorListeners.push(listener);
   }
 
@@ -292,10 +307,11 @@ class LiveStore implements LocalStore {
     return Math.max(entry.born, entry.changed.get(field) ?? 0);
   }
 
-  fail(): void {
+  fail(problem: StorageProblem): void {
     if (this.failed) return;
     this.failed = true;
-    for (const listener of this.errorListeners.splice(0)) listener();
+    this.problem = problem;
+    for (const listener of this.errorListeners.splice(0)) listener(problem);
   }
 
   log(line: string): void {
@@ -303,20 +319,23 @@ class LiveStore implements LocalStore {
   }
 
   refused(entry: Entry): void {
-    this.log(`Store: a change through an outdated view of ${entry.key} was refused`);
+    const line = `Store: a change through a view of ${entry.key} that no longer points to anything stored was refused`;
+    if (this.options.strict ?? true) throw new Error(line);
+    this.log(line);
   }
 
   markField(entry: Entry, field: Field): void {
-    this.entryMarks(entry, field)?.set(field, true);
+    const marks = this.fieldMarks(entry, field);
+    if (marks !== undefined) marks.whole = true;
   }
 
-  markChunks(entry: Entry, field: Field, from: number, to: number): void {
-    const marks = this.entryMarks(entry, field);
-    if (marks === undefined) return;
-    const chunks = marks.get(field) ?? new Set<number>();
-    if (chunks === true) return;
-    for (let chunk = chunkOf(from); chunk <= chunkOf(to - 1); chunk++) chunks.add(chunk);
-    marks.set(field, chunks);
+  markRange(entry: Entry, field: Field, from: number, to: number): void {
+    const marks = this.fieldMarks(entry, field);
+    if (marks !== undefined) markRange(marks, from, to);
+  }
+
+  markElement(entry: Entry, field: Field, element: ElementRef): void {
+    this.fieldMarks(entry, field)?.elements.set(element.owner, element);
   }
 
   private viewOf(entry: Entry): unknown {
@@ -361,46 +380,55 @@ class LiveStore implements LocalStore {
     trigger(this.tracked, TriggerOpTypes.SET, key);
   }
 
+  /** The device lost everything (another page deleted it): all of memory goes back, whole. */
+  private writeAllAgain(): void {
+    this.marks = { clear: true, entries: new Map() };
+    for (const entry of this.entries.values()) {
+      entry.device = new Map();
+      entry.stamps.clear();
+      this.marks.entries.set(entry.key, true);
+    }
+    this.schedule();
+  }
+
   private markEntry(key: string): void {
     this.marks.entries.set(key, true);
     this.schedule();
   }
 
-  /** The entry's field marks, or undefined when the whole entry is marked already. */
-  private entryMarks(entry: Entry, field: Field): Map<Field, FieldMarks> | undefined {
+  /** The field's marks, or undefined when the whole entry is marked already. */
+  private fieldMarks(entry: Entry, field: Field) {
     if (!this.restoring) {
       entry.changed.set(field, tick());
       this.schedule();
     }
-    const marks = this.marks.entries.get(entry.key) ?? new Map<Field, FieldMarks>();
-    if (marks === true) return undefined;
-    this.marks.entries.set(entry.key, marks);
-    return marks;
+    return fieldMarks(this.marks, entry.key, field);
   }
 
   private schedule(): void {
     this.timer ??= setTimeout(() => void this.flush(), 0);
   }
 
-  private async writeMarks(): Promise<void> {
-    const taken = this.marks;
-    if (!taken.clear && taken.entries.size === 0) return;
-    this.marks = { clear: false, entries: new Map() };
+  private async writeTaken(taken: Marks, blind: boolean): Promise<void> {
+    if (isEmpty(taken)) return;
     const stamp = crypto.randomUUID();
-    const { batch, applied } = this.batchOf(taken, stamp);
+    const { batch, applied } = batchOf(taken, this.entries, stamp, { blind });
+    batch.urgent = blind;
     for (const listener of this.changeListeners) listener();
-    this.inFlight = taken;
+    this.inFlight.add(taken);
     try {
       await this.device.write(batch);
       if (taken.clear) this.dropUntouchedLayouts(taken);
       for (const apply of applied) apply();
       this.retryMs = this.options.retryMs ?? 1000;
-    } catch {
+    } catch (error) {
+      // Its changes are in the urgent batch that took it over.
+      if (error instanceof Superseded) return;
       this.restore(taken);
-      this.fail();
+      this.fail('failed');
       this.retryLater();
     } finally {
-      this.inFlight = undefined;
+      this.inFlight.delete(taken);
     }
   }
 
@@ -426,183 +454,160 @@ class LiveStore implements LocalStore {
   private restore(taken: Marks): void {
     this.restoring = true;
     try {
-      this.restoreMarks(taken);
+      addMarks(this.marks, taken, this.entries.keys());
     } finally {
       this.restoring = false;
     }
-  }
-
-  private restoreMarks(taken: Marks): void {
-    if (taken.clear) {
-      this.marks.clear = true;
-      for (const key of this.entries.keys()) this.marks.entries.set(key, true);
-    }
-    for (const [key, marks] of taken.entries) {
-      const entry = this.entries.get(key);
-      if (marks === true || entry === undefined) {
-        this.marks.entries.set(key, true);
-        continue;
-      }
-      for (const [field, chunks] of marks) {
-        if (chunks === true) this.markField(entry, field);
-        else for (const chunk of chunks) this.markChunk(entry, field, chunk);
-      }
-    }
-  }
-
-  private markChunk(entry: Entry, field: Field, chunk: number): void {
-    const from = (chunk - 1) * CHUNK_SIZE;
-    this.markChunks(entry, field, from, from + 1);
-  }
-
-  /** The batch that writes `marks`, and what to note of the device once it is written. */
-  private batchOf(marks: Marks, stamp: string) {
-    const batch: WriteBatch = { clear: marks.clear, deletes: [], puts: [], partial: [], stamp };
-    const applied: (() => void)[] = [];
-    for (const [key, entryMarks] of marks.entries) {
-      const entry = this.entries.get(key);
-      if (entryMarks === true) {
-        if (!marks.clear) batch.deletes.push([key]);
-        if (entry === undefined) continue;
-        batch.puts.push(...entryUnits(key, entry.value));
-        const layout: Layout = new Map();
-        for (const field of fieldsOf(entry.value)) {
-          layout.set(field, chunkCount(entry.fieldValue(field)));
-        }
-        applied.push(() => {
-          entry.device = layout;
-          entry.stamps.clear();
-          entry.stamps.set(0, stamp);
-          for (const field of layout.keys()) entry.stamps.set(field, stamp);
-        });
-        continue;
-      }
-      if (entry === undefined) continue;
-      for (const [field, chunks] of entryMarks) {
-        applied.push(this.fieldBatch(batch, entry, field, chunks, stamp));
-      }
-    }
-    return { batch, applied };
-  }
-
-  /** A field's part of a batch: its marked chunks when the device has its layout, else all of it. */
-  private fieldBatch(
-    batch: WriteBatch,
-    entry: Entry,
-    field: Field,
-    chunks: FieldMarks,
-    stamp: string,
-  ): () => void {
-    const { key } = entry;
-    const value = entry.fieldValue(field);
-    const count = chunkCount(value);
-    const onDevice = entry.device.get(field);
-    if (chunks !== true && count > 0 && onDevice !== undefined && onDevice > 0) {
-      for (const chunk of chunks) {
-        if (chunk <= count) batch.puts.push(chunkUnit(key, field, value as unknown[], chunk));
-      }
-      for (let chunk = count + 1; chunk <= onDevice; chunk++)
-        batch.deletes.push([key, field, chunk]);
-      batch.partial.push(partialWrite(entry, field));
-    } else {
-      batch.deletes.push([key, field]);
-      batch.puts.push(...fieldUnits(key, field, value));
-    }
-    return () => {
-      if (value === undefined) {
-        entry.device.delete(field);
-        entry.stamps.delete(field);
-      } else {
-        entry.device.set(field, count);
-        entry.stamps.set(field, stamp);
-      }
-    };
   }
 
   private takeStamps({ stamps }: Loaded): void {
     for (const { field, stamp } of stamps) this.entries.get(field[0])?.stamps.set(field[1], stamp);
   }
 
-  /** Another page wrote: read again what it wrote, unless this page is writing it too. */
+  /** What this page holds unwritten in `range`. */
+  private pending(range: UnitRange) {
+    return pendingIn([this.marks, ...this.inFlight], range);
+  }
+
+  /** Another page wrote: read again what it wrote, unless this page is rewriting it too. */
   private async remoteChange(change: RemoteChange): Promise<void> {
-    const ranges = change.clear
-      ? [...this.entries.keys()].map((key) => [key] as UnitRange)
+    const wanted = change.clear
+      ? [...this.entries.keys(), ...change.ranges.map((range) => range[0])].map(
+          (key) => [key] as UnitRange,
+        )
       : change.ranges;
-    const quiet = ranges.filter((range) => !this.touching(range));
-    if (quiet.length === 0) return;
+    const again = await this.readAgain(wanted);
+    if (again.length > 0) await this.readAgain(again);
+    for (const listener of this.changeListeners) listener();
+  }
+
+  /** Reads `ranges` again and lays them into memory; gives the fields that must be read whole. */
+  private async readAgain(ranges: UnitRange[]): Promise<UnitRange[]> {
+    const entries = new Set(ranges.filter((range) => range.length === 1).map(([key]) => key));
+    const ids = new Set<string>();
+    const quiet = ranges.filter((range) => {
+      const id = JSON.stringify(range);
+      const covered = range.length > 1 && entries.has(range[0]);
+      if (covered || ids.has(id) || this.pending(range) === 'moved') return false;
+      ids.add(id);
+      return true;
+    });
+    if (quiet.length === 0) return [];
     let loaded: Loaded;
     try {
       loaded = await this.device.read(quiet);
     } catch {
-      return;
+      return [];
     }
+    const again: UnitRange[] = [];
     for (const range of quiet) {
-      if (this.touching(range)) continue;
-      if (range.length === 1) this.reloadEntry(range[0], loaded);
-      else this.reloadField(range[0], range[1], loaded);
+      const keep = this.pending(range);
+      if (keep === 'moved') continue;
+      if (range.length === 1) this.reloadEntry(range[0], loaded, keep);
+      else if (range.length === 2) this.reloadField(range[0], range[1], loaded, keep);
+      else if (!this.reloadUnit(range, loaded, keep)) again.push([range[0], range[1]]);
     }
-    for (const listener of this.changeListeners) listener();
+    return again;
   }
 
-  /** Whether this page has changes of `range` not yet on the device. */
-  private touching(range: UnitRange): boolean {
-    return [this.marks, this.inFlight].some((marks) => {
-      if (marks === undefined) return false;
-      if (marks.clear) return true;
-      const entry = marks.entries.get(range[0]);
-      if (entry === undefined) return false;
-      return entry === true || range.length === 1 || entry.has(range[1]);
-    });
-  }
-
-  private reloadEntry(key: string, loaded: Loaded): void {
+  private reloadEntry(key: string, loaded: Loaded, keep: Set<object>): void {
+    const read = assembleEntries(loaded.units.filter((unit) => unit.key[0] === key)).get(key);
+    const entry = this.entries.get(key);
     const stamps = loaded.stamps.filter(({ field }) => field[0] === key);
-    const known = this.entries.get(key)?.stamps;
-    if (known?.size === stamps.length && stamps.every((s) => known.get(s.field[1]) === s.stamp)) {
-      return;
+    if (
+      read === undefined ||
+      entry === undefined ||
+      isRecord(read.value) !== isRecord(entry.value)
+    ) {
+      this.replace(key, read && new Entry(key, read.value, read.layout));
+    } else if (isRecord(read.value) && isRecord(entry.value)) {
+      const fields = new Set([...Object.keys(entry.value), ...Object.keys(read.value)]);
+      for (const field of fields) this.adopt(entry, field, read.value[field], keep);
+    } else {
+      this.adopt(entry, 0, read.value, keep);
     }
-    const units = loaded.units.filter((unit) => unit.key[0] === key);
-    const read = assembleEntries(units).get(key);
-    this.replace(key, read && new Entry(key, read.value, read.layout));
-    const entry = this.entries.get(key);
-    entry?.stamps.clear();
-    for (const { field, stamp } of stamps) entry?.stamps.set(field[1], stamp);
+    const now = this.entries.get(key);
+    if (now === undefined) return;
+    if (read !== undefined) now.device = read.layout;
+    now.stamps.clear();
+    for (const { field, stamp } of stamps) now.stamps.set(field[1], stamp);
   }
 
-  private reloadField(key: string, field: Field, loaded: Loaded): void {
+  private reloadField(key: string, field: Field, loaded: Loaded, keep: Set<object>): void {
     const entry = this.entries.get(key);
-    const stamp = loaded.stamps.find((s) => s.field[0] === key && s.field[1] === field)?.stamp;
     if (entry === undefined || !isRecord(entry.value) || field === 0) {
-      this.reloadEntry(key, loaded);
+      this.reloadEntry(key, loaded, keep);
       return;
     }
-    if (stamp !== undefined && entry.stamps.get(field) === stamp) return;
     const units = loaded.units.filter((unit) => unit.key[0] === key && unit.key[1] === field);
-    const value = assembleField(units);
-    const record = entry.value;
-    entry.scopes.delete(field);
-    entry.changed.set(field, tick());
-    if (value === undefined) {
-      delete record[field];
-      entry.device.delete(field);
-    } else {
-      record[field] = value;
-      entry.device.set(field, chunkCount(value));
-    }
+    this.adopt(entry, field, assembleField(units), keep);
+    const stamp = stampOf(loaded, key, field);
     if (stamp === undefined) entry.stamps.delete(field);
     else entry.stamps.set(field, stamp);
+  }
+
+  /**
+   * One unit of a list whose elements another page changed in place: laid into the
+   * elements memory holds there. False when the list's elements moved meanwhile (its
+   * stamp is another), so that the field must be read whole.
+   */
+  private reloadUnit([key, field, chunk]: UnitKey, loaded: Loaded, keep: Set<object>): boolean {
+    const entry = this.entries.get(key);
+    const list = entry?.fieldValue(field);
+    if (entry === undefined || !Array.isArray(list)) return true;
+    if (stampOf(loaded, key, field) !== entry.stamps.get(field)) return false;
+    const unit = loaded.units.find(
+      ({ key: at }) => at[0] === key && at[1] === field && at[2] === chunk,
+    );
+    const elements = parseList(unit?.text);
+    const from = chunk === 0 ? 0 : (chunk - 1) * CHUNK_SIZE;
+    const fits =
+      chunk === 0
+        ? elements?.length === list.length
+        : from + (elements?.length ?? 0) <= list.length;
+    if (elements === undefined || !fits) return false;
+    let changed = false;
+    elements.forEach((element, i) => {
+      const old = list[from + i];
+      if (isObject(old) && keep.has(old)) return;
+      const laid = reconcile(old, element);
+      changed ||= laid !== old;
+      list[from + i] = laid;
+    });
+    entry.changed.set(field, tick());
+    if (changed) trigger(list, TriggerOpTypes.SET, STRUCTURE);
+    return true;
+  }
+
+  /** Lays a new version of a field, read from the device, into what memory holds. */
+  private adopt(entry: Entry, field: Field, next: unknown, keep: Set<object>): void {
+    const old = entry.fieldValue(field);
+    const laid =
+      Array.isArray(old) && Array.isArray(next)
+        ? reconcileList(old, next, keep)
+        : reconcile(old, next);
+    entry.changed.set(field, tick());
+    if (laid === undefined) entry.device.delete(field);
+    else entry.device.set(field, chunkCount(laid));
+    const scope = entry.scopes.get(field);
+    if (scope !== undefined) {
+      if (isObject(laid)) scope.root = laid;
+      else entry.scopes.delete(field);
+    }
+    if (laid === old) return;
+    if (field === 0) {
+      entry.value = laid;
+      trigger(this.tracked, TriggerOpTypes.SET, entry.key);
+      return;
+    }
+    const record = entry.value as Record<string, unknown>;
+    if (laid === undefined) delete record[field];
+    else record[field] = laid;
     trigger(record, TriggerOpTypes.SET, field);
+    trigger(record, TriggerOpTypes.SET, KEYS);
   }
 }
 
-function fieldsOf(value: unknown): Field[] {
-  return isRecord(value) ? Object.keys(value) : [0];
-}
-
-function partialWrite(entry: Entry, field: Field): PartialWrite {
-  return {
-    field: [entry.key, field],
-    expect: entry.stamps.get(field),
-    rewrite: () => fieldUnits(entry.key, field, entry.fieldValue(field)),
-  };
+function stampOf(loaded: Loaded, key: string, field: Field): string | undefined {
+  return loaded.stamps.find((s) => s.field[0] === key && s.field[1] === field)?.stamp;
 }

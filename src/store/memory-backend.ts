@@ -14,6 +14,8 @@ export interface MemoryBackend extends backends.StoreBackend {
   failLoad: boolean;
   /** Another page on the same device: the same units, its own listeners and faults. */
   otherPage(): MemoryBackend;
+  /** Empties the device behind every page's back, as another page deleting the database. */
+  wipe(): void;
 }
 
 export function unitId(key: UnitKey): string {
@@ -24,10 +26,11 @@ interface Shared {
   units: Map<string, string>;
   stamps: Map<string, string>;
   pages: Set<(change: RemoteChange) => void>;
+  emptied: Set<() => void>;
 }
 
 export function createMemoryBackend(): MemoryBackend {
-  return pageOf({ units: new Map(), stamps: new Map(), pages: new Set() });
+  return pageOf({ units: new Map(), stamps: new Map(), pages: new Set(), emptied: new Set() });
 }
 
 function removeIn<K extends UnitKey | FieldStamp['field']>(
@@ -46,15 +49,16 @@ function pageOf(shared: Shared): MemoryBackend {
   };
   shared.pages.add(hear);
   const loadedIn = (ranges: UnitRange[] | null): Loaded => {
-    const within = (key: UnitKey | FieldStamp['field']) =>
-      ranges === null || ranges.some((range) => backends.inRange(key, range));
+    const within = (key: UnitKey | FieldStamp['field'], cut: (range: UnitRange) => UnitRange) =>
+      ranges === null || ranges.some((range) => backends.inRange(key, cut(range)));
     return {
       units: [...shared.units]
         .map(([id, text]) => ({ key: JSON.parse(id) as UnitKey, text }))
-        .filter(({ key }) => within(key)),
+        .filter(({ key }) => within(key, (range) => range)),
+      // A unit comes with its field's stamp.
       stamps: [...shared.stamps]
         .map(([id, stamp]) => ({ field: JSON.parse(id) as FieldStamp['field'], stamp }))
-        .filter(({ field }) => within(field)),
+        .filter(({ field }) => within(field, backends.fieldOf)),
     };
   };
   const tables: backends.DeviceTables = {
@@ -79,9 +83,20 @@ function pageOf(shared: Shared): MemoryBackend {
     read: (ranges) => Promise.resolve(loadedIn(ranges)),
     write(batch) {
       if (backend.failWrites) return Promise.reject(new Error('The device storage is full'));
-      const before = new Map(shared.stamps);
+      const wanted = backends.readsOf(batch);
+      const reads: backends.DeviceReads = { stamps: new Map(), texts: new Map() };
+      for (const field of wanted.stamps) {
+        const stamp = shared.stamps.get(backends.fieldId(field));
+        if (stamp !== undefined) reads.stamps.set(backends.fieldId(field), stamp);
+      }
+      for (const key of wanted.units) {
+        const text = shared.units.get(unitId(key));
+        if (text !== undefined) reads.texts.set(unitId(key), text);
+      }
       backends.applyBatch(batch, tables);
-      backends.repairStale(batch, before, tables);
+      for (const write of backends.finishBatch(batch, reads, tables)) {
+        backends.relocate(write, loadedIn([write.field]).units, tables);
+      }
       backend.batches.push(batch);
       const change = backends.changeOf(batch);
       // Other pages hear of it later, as over a BroadcastChannel.
@@ -94,7 +109,12 @@ function pageOf(shared: Shared): MemoryBackend {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onEmptied: (listener) => void shared.emptied.add(listener),
     otherPage: () => pageOf(shared),
+    wipe() {
+      tables.clear();
+      for (const listener of shared.emptied) listener();
+    },
   };
   return backend;
 }

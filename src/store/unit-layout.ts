@@ -3,6 +3,13 @@
 // inside one element rewrites only that element's chunk.
 import type { StoredUnit } from './store-backend';
 
+/** An element's identity in its list: its `id`, when it has one. */
+export function idOf(element: unknown): unknown {
+  return isRecord(element) && (typeof element.id === 'string' || typeof element.id === 'number')
+    ? element.id
+    : undefined;
+}
+
 /** Lists longer than this are stored in chunks. */
 export const CHUNKED_LENGTH = 200;
 export const CHUNK_SIZE = 50;
@@ -72,7 +79,10 @@ type Texts = Map<number, string>;
  * so does a chunked list with a chunk missing or broken: half a list would pass for a
  * whole one.
  */
-export function assembleEntries(units: StoredUnit[]): Map<string, LoadedEntry> {
+export function assembleEntries(
+  units: StoredUnit[],
+  chunked: [entry: string, field: Field][] = [],
+): Map<string, LoadedEntry> {
   const grouped = new Map<string, Map<Field, Texts>>();
   for (const { key, text } of units) {
     const [entry, field, chunk] = key;
@@ -96,6 +106,12 @@ export function assembleEntries(units: StoredUnit[]): Map<string, LoadedEntry> {
       }
     }
     entries.set(entry, { value: head.value, layout });
+  }
+  // A field read from its compacted unit is still in chunks on the device.
+  for (const [entry, field] of chunked) {
+    const read = entries.get(entry);
+    const value = field === 0 ? read?.value : isRecord(read?.value) ? read.value[field] : undefined;
+    if (read !== undefined && isChunked(value)) read.layout.set(field, chunkCount(value));
   }
   return entries;
 }
@@ -129,4 +145,10 @@ function parse(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** The elements of a unit's text, or undefined when it holds no list. */
+export function parseList(text: string | undefined): unknown[] | undefined {
+  const value = text === undefined ? undefined : parse(text);
+  return Array.isArray(value) ? value : undefined;
 }

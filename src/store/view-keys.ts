@@ -2,6 +2,12 @@
 // for values that go into the store.
 
 export const RAW = Symbol('raw');
+/**
+ * Where a stored object keeps its view (hidden: no key, JSON or copy sees it). Every
+ * stored object lives in one place, so it has one view; a property read is much
+ * cheaper than a look-up in a map of views, on the path of every read of a list.
+ */
+export const VIEW = Symbol('view');
 export const HANDLER = Symbol('handler');
 /** What Vue tracks for a list's length, order and membership. */
 export const STRUCTURE = Symbol('structure');
@@ -16,32 +22,96 @@ export function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }
 
+export function keepView(raw: object, view: object): void {
+  Object.defineProperty(raw, VIEW, { value: view, configurable: true });
+}
+
 export function unwrap<T>(value: T): T {
   return (isObject(value) ? ((value as Bag)[RAW] ?? value) : value) as T;
 }
 
 /**
- * A plain copy of `value`, with every view in it replaced by a copy of its raw value:
- * whatever is stored is stored in one place only, so a change of one place can never
- * be a change of another that is written elsewhere (or not at all).
+ * What JSON keeps of `value`, as a fresh plain copy, with every view in it replaced by
+ * its raw value: a `Date` becomes its text, a `Map` or `Set` an empty record, `NaN`
+ * null, and `undefined` is dropped (undefined comes back for a value JSON drops as a
+ * whole). What memory holds is then what a reload brings back, and whatever is stored
+ * is stored in one place only, so a change of one place can never be a change of
+ * another that is written elsewhere (or not at all).
  */
 export function copyPlain<T>(value: T): T {
-  if (!isObject(value)) return value;
-  const raw = unwrap(value) as Bag;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      return (Number.isFinite(value) ? value : null) as T;
+    case 'object':
+      return (value === null ? null : copyObject(unwrap(value) as object)) as T;
+    case 'bigint':
+      throw new TypeError('A BigInt cannot be stored');
+    default:
+      // undefined, a function, a symbol: what JSON drops.
+      return undefined as T;
+  }
+}
+
+function copyObject(raw: object): unknown {
+  const json = (raw as { toJSON?: unknown }).toJSON;
+  if (typeof json === 'function') return copyPlain((json as () => unknown).call(raw));
+  if (raw instanceof Number || raw instanceof String || raw instanceof Boolean) {
+    return copyPlain(raw.valueOf());
+  }
   if (Array.isArray(raw)) {
     const copy: unknown[] = new Array(raw.length);
-    for (let i = 0; i < raw.length; i++) copy[i] = copyPlain(raw[i]);
-    return copy as T;
+    for (let i = 0; i < raw.length; i++) copy[i] = copyPlain(raw[i] as unknown) ?? null;
+    return copy;
   }
   const copy: Bag = {};
-  for (const key of Object.keys(raw)) copy[key] = copyPlain(raw[key]);
-  return copy as T;
+  for (const key of Object.keys(raw)) {
+    const inner = copyPlain((raw as Bag)[key]);
+    if (inner !== undefined) copy[key] = inner;
+  }
+  return copy;
+}
+
+/** `copyPlain` for a list's place, where JSON keeps null for what it drops. */
+export function copyElement(value: unknown): unknown {
+  return copyPlain(value) ?? null;
+}
+
+/** Objects that were stored once and no longer are: a change through their views cannot land. */
+const cutOff = new WeakSet<object>();
+
+/** Marks `value` and everything inside it as no longer stored. */
+export function detach(value: object): void {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const next = stack.pop();
+    if (!isObject(next) || cutOff.has(next)) continue;
+    cutOff.add(next);
+    for (const inner of Object.values(next)) if (isObject(inner)) stack.push(inner);
+  }
+}
+
+export function isDetached(value: object): boolean {
+  return cutOff.has(value);
+}
+
+/** Puts null in the holes of `list` from `from` on. */
+export function fillHoles(list: unknown[], from: number): void {
+  for (let i = from; i < list.length; i++) if (!(i in list)) list[i] = null;
 }
 
 /** What the list methods ask of a list's view handler. */
 export interface ListTraps {
-  isLive(): boolean;
-  refused(): void;
+  /** Whether a change of `target` through this view lands in what is stored. */
+  isLive(target: object): boolean;
+  /** Tells of a change that could not land (throws where the store is strict). */
+  refused(): boolean;
+  /** The view a change of `target` goes to instead, when the list was read again as a new one. */
+  current(target: object): object | undefined;
+  /** `value` was taken out of the stored value. */
+  replaced(value: object): void;
   /** The view of `value`, found at `target[key]`. */
   child(target: object, key: PropertyKey, value: object): object;
   /** A list method changed `target` from `from` to `to`. */
