@@ -1,6 +1,6 @@
 // A sign-in is kept whole or not at all: a failing step leaves the app as it was before.
 import { expect, test, type Page } from '@playwright/test';
-import { ConferenceFrame, openConference, publicConf } from './pages/account';
+import { ConferenceFrame, openConference, openSignIn, publicConf } from './pages/account';
 import { issuedTokens, signedIn, signInFromMenu, storedText } from './pages/flows';
 
 /** Collects the page's uncaught errors, so that a test can tell a blank screen from a slow one. */
@@ -78,4 +78,22 @@ test('a token the site no longer accepts signs the user out, and a new sign-in a
   await page.reload();
   await frame.openMenu();
   await expect(frame.menuEntry('Log Out')).toBeVisible();
+});
+
+test('a sign-in without a network says so, and goes through once the network is back', async ({
+  page,
+  context,
+}) => {
+  const { signIn } = await openSignIn(page);
+  await context.setOffline(true);
+  await signIn.signIn('demo', 'demo1234');
+  await expect(signIn.errorBox()).toHaveText('No internet connection');
+  await expect(signIn.root()).toBeVisible();
+
+  await context.setOffline(false);
+  await signIn.field('password').press('Enter');
+  await expect(signIn.root()).toHaveCount(0);
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await expect(frame.menuEntry('Login or Signup')).toHaveCount(0);
 });

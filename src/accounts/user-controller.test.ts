@@ -17,6 +17,7 @@ function setup(overrides: Partial<UserControllerDeps> = {}) {
     privacy: () => undefined,
     translate: (key) => key,
     haptic: () => calls.push('haptic'),
+    online: () => true,
     authenticate: async () => user,
     setUser: () => calls.push('setUser'),
     signup: async () => ({}),
@@ -48,18 +49,24 @@ describe('sign-in', () => {
   });
 
   it.each([
-    [400, 'Please check your username and password and try again'],
-    [401, 'Something went wrong. Please try again'],
-    [0, 'Something went wrong. Please try again'],
-    [undefined, 'Something went wrong. Please try again'],
-  ])('a failure with status %s says %s, never the site message', async (code, text) => {
-    const { controller, state } = setup({ authenticate: reject(code) });
-    state.credentials = { username: 'demo', password: 'wrong' };
-    await controller.login();
-    expect(state.error).toBe(true);
-    expect(state.errorMessage).toBe(`<span class="message">${text}</span>`);
-    expect(state.credentials).toEqual({ username: 'demo', password: 'wrong' });
-  });
+    [400, true, 'Please check your username and password and try again'],
+    [401, true, 'Something went wrong. Please try again'],
+    [0, true, 'Something went wrong. Please try again'],
+    [undefined, true, 'Something went wrong. Please try again'],
+    [0, false, 'No internet connection'],
+    [400, false, 'Please check your username and password and try again'],
+    [500, false, 'Something went wrong. Please try again'],
+  ])(
+    'a failure with status %s (online: %s) says %s, never the site message',
+    async (code, online, text) => {
+      const { controller, state } = setup({ authenticate: reject(code), online: () => online });
+      state.credentials = { username: 'demo', password: 'wrong' };
+      await controller.login();
+      expect(state.error).toBe(true);
+      expect(state.errorMessage).toBe(`<span class="message">${text}</span>`);
+      expect(state.credentials).toEqual({ username: 'demo', password: 'wrong' });
+    },
+  );
 
   it.each<[Record<string, string> | undefined, boolean]>([
     [{ signup: 'Y' }, true],

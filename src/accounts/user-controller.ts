@@ -20,6 +20,8 @@ export interface UserControllerDeps {
   privacy(): { signup?: string; conf?: string } | undefined;
   translate(key: string): string;
   haptic(): void;
+  /** Whether the device has a network, as the app last heard. */
+  online(): boolean;
   authenticate(credentials: Credentials, context: ConferenceContext): Promise<UserObject>;
   setUser(user: UserObject): void;
   signup(
@@ -35,6 +37,14 @@ function asMessage(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return '';
   return JSON.stringify(value);
+}
+
+/** What a failed sign-in says: a site that got no request while offline is no wrong password. */
+function signInFailureText(failure: unknown, online: boolean): string {
+  const code = (failure as Partial<AccountFailure> | undefined)?.code;
+  if (code === HTTP_BAD_REQUEST) return 'Please check your username and password and try again';
+  if (!online && code === 0) return 'No internet connection';
+  return 'Something went wrong. Please try again';
 }
 
 const wrapped = (text: string) => `<span class="message">${text}</span>`;
@@ -72,14 +82,7 @@ export function createUserController(deps: UserControllerDeps) {
       state.showLoading = false;
     } catch (failure) {
       state.showLoading = false;
-      const code = (failure as Partial<AccountFailure> | undefined)?.code;
-      showError(
-        wrapped(
-          code === HTTP_BAD_REQUEST
-            ? 'Please check your username and password and try again'
-            : 'Something went wrong. Please try again',
-        ),
-      );
+      showError(wrapped(signInFailureText(failure, deps.online())));
     }
   }
 

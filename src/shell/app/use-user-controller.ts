@@ -18,6 +18,7 @@ export function useUserController(): UserController {
     },
     translate: (key) => conf.L10n(key),
     haptic: () => runtime._haptic(),
+    online: () => runtime.online,
     authenticate: (credentials, context) => main.authenticate(credentials, context),
     setUser: (user) => main.setUser(user),
     signup: (data, context) => AUTH.signup(data, context),
