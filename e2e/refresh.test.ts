@@ -109,3 +109,29 @@ test.describe('new settings found at start', () => {
     });
   }
 });
+
+test('new settings found at start show that the app is loading while their data downloads', async ({
+  page,
+}) => {
+  await asSingleConference(page, publicConf);
+  await page.goto('/');
+  const home = new HomeScreen(page);
+  const before = await shownTitles(home);
+
+  await changedSettings(page, { message: '<p>New settings</p>' });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v2.0/session/export?*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByRole('status').getByLabel('Loading')).toBeVisible();
+  await expect(home.tiles()).toHaveCount(0);
+  release();
+  // The new data replaces the stored one and the page starts again on it.
+  await expect(home.root().locator('.conf-message')).toHaveText('New settings', {
+    timeout: 15_000,
+  });
+  expect(await shownTitles(home)).toEqual(before);
+});
