@@ -39,6 +39,14 @@ async function shownTitles(home: HomeScreen): Promise<string[]> {
   return home.tileTitles().allTextContents();
 }
 
+/** The public conference as a one-conference build, downloaded and shown: its home and tiles. */
+async function savedConference(page: Page): Promise<{ home: HomeScreen; before: string[] }> {
+  await asSingleConference(page, publicConf);
+  await page.goto('/');
+  const home = new HomeScreen(page);
+  return { home, before: await shownTitles(home) };
+}
+
 test.describe('"Refresh All Data" under a failing schedule export', () => {
   for (const [what, fail] of [
     ['HTTP 500', (route: Route) => route.fulfill({ status: 500, body: 'Internal error' })],
@@ -47,10 +55,7 @@ test.describe('"Refresh All Data" under a failing schedule export', () => {
     test(`${what}: the saved schedule stays, one message says so, and a reload opens it again`, async ({
       page,
     }) => {
-      await asSingleConference(page, publicConf);
-      await page.goto('/');
-      const home = new HomeScreen(page);
-      const before = await shownTitles(home);
+      const { home, before } = await savedConference(page);
       expect(before.length).toBeGreaterThan(0);
 
       const asked = await failingExport(page, fail);
@@ -87,10 +92,7 @@ test.describe('new settings found at start', () => {
     ['with venues "oops"', { message: '<p>New settings</p>', venues: 'oops' }, false],
   ] as const) {
     test(`${what} leave the saved conference open and say so once`, async ({ page }) => {
-      await asSingleConference(page, publicConf);
-      await page.goto('/');
-      const home = new HomeScreen(page);
-      const before = await shownTitles(home);
+      const { home, before } = await savedConference(page);
       const message = await home.root().locator('.conf-message').textContent();
 
       await changedSettings(page, edit);
@@ -113,10 +115,7 @@ test.describe('new settings found at start', () => {
 test('new settings found at start show that the app is loading while their data downloads', async ({
   page,
 }) => {
-  await asSingleConference(page, publicConf);
-  await page.goto('/');
-  const home = new HomeScreen(page);
-  const before = await shownTitles(home);
+  const { home, before } = await savedConference(page);
 
   await changedSettings(page, { message: '<p>New settings</p>' });
   let release = () => {};
