@@ -1,7 +1,7 @@
 // The local store on the browser's real IndexedDB, through the store harness page of
 // the browser tests' build (e2e/harness/store.html).
 import { isDeepStrictEqual } from 'node:util';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type { StoreHarness } from './harness/store';
 import { AppShell } from './pages/app';
 
@@ -173,27 +173,34 @@ test.describe('a reload right after a large write', () => {
   }
 });
 
+/**
+ * A page holding an older build's connection to database `name`, at an older version,
+ * that closes when asked to only if `closes`.
+ */
+async function oldConnection(context: BrowserContext, name: string, closes: boolean) {
+  const old = await context.newPage();
+  await old.goto('/config.json');
+  await old.evaluate(
+    ([db, closing]) =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.open(db, 1);
+        request.onsuccess = () => {
+          if (closing) request.result.onversionchange = () => request.result.close();
+          resolve();
+        };
+      }),
+    [name, closes] as const,
+  );
+  return old;
+}
+
 test.describe('an open that an old tab blocks', () => {
   for (const closes of [true, false]) {
     test(`${closes ? 'goes ahead once the old tab closes when asked' : 'says once that changes will not be kept'}`, async ({
       page,
       context,
     }) => {
-      const old = await context.newPage();
-      await old.goto('/config.json');
-      // An older build's connection, at an older version of the database.
-      await old.evaluate(
-        (closing) =>
-          new Promise<void>((resolve) => {
-            const request = indexedDB.open('harness-blocked', 1);
-            request.onsuccess = () => {
-              const db = request.result;
-              if (closing) db.onversionchange = () => db.close();
-              resolve();
-            };
-          }),
-        closes,
-      );
+      const old = await oldConnection(context, 'harness-blocked', closes);
       await openHarness(page, '?db=harness-blocked&blockedMs=500');
       await page.evaluate(async () => {
         window.harness.store.set('username', 'ann');
@@ -213,15 +220,7 @@ test('the app tells once that changes will not be kept while an old tab blocks i
   page,
   context,
 }) => {
-  const old = await context.newPage();
-  await old.goto('/config.json');
-  await old.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const request = indexedDB.open('zuvel-store', 1);
-        request.onsuccess = () => resolve();
-      }),
-  );
+  await oldConnection(context, 'zuvel-store', false);
   await page.goto('/');
   const shell = new AppShell(page);
   await expect(shell.alert()).toContainText('Changes will not be kept', { timeout: 15_000 });
