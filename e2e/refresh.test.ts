@@ -125,7 +125,11 @@ test('new settings found at start show that the app is loading while their data 
     await route.continue();
   });
   await page.reload();
-  await expect(page.getByRole('status').getByLabel('Loading')).toBeVisible();
+  const loading = page.locator('.start-loading');
+  await expect(loading.getByLabel('Loading')).toBeVisible();
+  // It fades in after a short wait; a page that never shows it stays see-through.
+  await expect(loading).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: `test-results/start-loading-${test.info().project.name}.png` });
   await expect(home.tiles()).toHaveCount(0);
   release();
   // The new data replaces the stored one and the page starts again on it.
