@@ -79,6 +79,15 @@ export function createBrowserCredentials(
     return key;
   }
 
+  // Changes land in the order they were asked for: encrypting takes its own time, so a
+  // later password could otherwise be written before an earlier one.
+  let queue: Promise<unknown> = Promise.resolve();
+  function inTurn(step: () => Promise<void>): Promise<void> {
+    const run = queue.then(step, step);
+    queue = run.catch(() => {});
+    return run;
+  }
+
   return {
     async get() {
       const sealed = await read<Sealed>(PASSWORD);
@@ -87,32 +96,34 @@ export function createBrowserCredentials(
       const clear = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
       return new TextDecoder().decode(clear);
     },
-    async set(password) {
-      const key = await cryptoKey();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(password),
-      );
-      await change((store) => store.put({ iv, data } satisfies Sealed, PASSWORD));
-    },
-    async remove() {
-      // A new password after this gets a new key.
-      key = undefined;
-      const sealed = await read<Sealed>(PASSWORD);
-      const stored = await read<CryptoKey>(KEY);
-      if (!sealed && !stored) return;
-      // Zeros of the same size go over both first, so that a database that updates in
-      // place keeps no copy of them once they are deleted.
-      await change((store) => {
-        if (sealed) store.put(blankSealed(sealed), PASSWORD);
-        if (stored) store.put(new ArrayBuffer(KEY_BITS / 8), KEY);
-      });
-      await change((store) => {
-        store.delete(PASSWORD);
-        store.delete(KEY);
-      });
-    },
+    set: (password) =>
+      inTurn(async () => {
+        const key = await cryptoKey();
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          key,
+          new TextEncoder().encode(password),
+        );
+        await change((store) => store.put({ iv, data } satisfies Sealed, PASSWORD));
+      }),
+    remove: () =>
+      inTurn(async () => {
+        // A new password after this gets a new key.
+        key = undefined;
+        const sealed = await read<Sealed>(PASSWORD);
+        const stored = await read<CryptoKey>(KEY);
+        if (!sealed && !stored) return;
+        // Zeros of the same size go over both first, so that a database that updates in
+        // place keeps no copy of them once they are deleted.
+        await change((store) => {
+          if (sealed) store.put(blankSealed(sealed), PASSWORD);
+          if (stored) store.put(new ArrayBuffer(KEY_BITS / 8), KEY);
+        });
+        await change((store) => {
+          store.delete(PASSWORD);
+          store.delete(KEY);
+        });
+      }),
   };
 }
