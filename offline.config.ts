@@ -1,6 +1,6 @@
 // The offline web app: the service worker that keeps the built app on the device, and the
 // web app manifest that lets a browser install it. Phone builds ship their files, so only
-// the browser registers the worker (src/shell/offline/).
+// the browser registers the worker (src/offline/).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
@@ -10,7 +10,7 @@ import {
   moduleScriptOf,
   VERSION_FILE,
   type BuildVersion,
-} from './src/shell/offline/build-version.ts';
+} from './src/offline/build-version.ts';
 
 const BRAND = '#3880ff';
 
@@ -70,7 +70,7 @@ export function offlineApp(env: Record<string, string>) {
 function worker(siteConfig: string, retiring: boolean) {
   return VitePWA({
     strategies: 'injectManifest',
-    srcDir: 'src/shell/offline',
+    srcDir: 'src/offline',
     filename: 'service-worker.ts',
     // The app registers the worker itself, after the first screen, and asks before it
     // switches to a new build.

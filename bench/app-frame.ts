@@ -1,7 +1,7 @@
 // The app itself in a frame of the bench page, as a phone shows it: a single-conference
 // build against the demo site (built by the runner beside the bench pages), its
 // services reached through the mounted app, and waits for what its screens show.
-import type { Hybrid } from '../src/shell/app/hybrid';
+import type { Hybrid } from '../src/shell/hybrid';
 import { deleteDatabase } from './page-tools';
 
 /** The conferences the runner built the app for. */

@@ -2,13 +2,13 @@
 // image cache), quiet logging, and the demo conference site the runner started.
 import { createConf, type Conf } from '../src/conference/conf';
 import { createFakePlatform } from '../src/platform/fake';
-import type { ConferenceContext } from '../src/shell/core/currently';
-import { createRuntime, engineVersion } from '../src/shell/core/globals';
-import { createLogger } from '../src/shell/core/log';
+import type { ConferenceContext } from '../src/core/currently';
+import { createRuntime, engineVersion } from '../src/core/globals';
+import { createLogger } from '../src/core/log';
 import { siteEntry } from '../src/testing/site-entry';
 import { createApi, type Api } from '../src/store/api';
 import { createFetchClient } from '../src/store/http';
-import { settings } from '../src/shell/core/settings';
+import { settings } from '../src/core/settings';
 import type { LocalStore } from '../src/store/local-store';
 
 /** Fails every request: for cases that must be served from the device. */

@@ -2,7 +2,7 @@
 // with the network cut, through the conference data harness page (e2e/harness/conf.html).
 import { expect, test, type Page } from '@playwright/test';
 import type { ConfHarness } from './harness/conf';
-import type { SiteEntry } from '../src/shell/core/site-entry';
+import type { SiteEntry } from '../src/core/site-entry';
 
 declare global {
   interface Window {

@@ -3,7 +3,7 @@ import { AppShell, ConferenceList } from './pages/app';
 import { ConferenceFrame } from './pages/account';
 import { appUrl } from './ports';
 import { storeForNextStart } from './pages/app-store';
-import type { MultiConfig } from '../src/shell/core/site-entry';
+import type { MultiConfig } from '../src/core/site-entry';
 
 async function demoConfig(page: Page): Promise<MultiConfig> {
   const response = await page.request.get(`${appUrl}/config.json`);

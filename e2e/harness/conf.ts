@@ -2,9 +2,9 @@
 // sites, for browser tests to drive through `window.confHarness`.
 import { createConf, type Conf } from '../../src/conference/conf';
 import { createFakePlatform } from '../../src/platform/fake';
-import { createRuntime, engineVersion } from '../../src/shell/core/globals';
-import { createLogger } from '../../src/shell/core/log';
-import { settings } from '../../src/shell/core/settings';
+import { createRuntime, engineVersion } from '../../src/core/globals';
+import { createLogger } from '../../src/core/log';
+import { settings } from '../../src/core/settings';
 import { createApi } from '../../src/store/api';
 import { createFetchClient } from '../../src/store/http';
 import { flushWhenHidden } from '../../src/store/flush-when-hidden';

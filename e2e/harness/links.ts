@@ -2,10 +2,10 @@
 // browser layers, so browser tests can click its links.
 import { createApp, h, withDirectives } from 'vue';
 import { createBrowserBrowsers } from '../../src/platform/browser/browsers';
-import { createOpenURL } from '../../src/shell/core/link-rule';
-import { createMarkupDirective } from '../../src/shell/core/markup-directive';
-import { openURLize } from '../../src/shell/core/markup';
-import { settings } from '../../src/shell/core/settings';
+import { createOpenURL } from '../../src/core/link-rule';
+import { createMarkupDirective } from '../../src/core/markup-directive';
+import { openURLize } from '../../src/core/markup';
+import { settings } from '../../src/core/settings';
 
 // A floor plan of two rooms, 200 x 40 pixels, as an image map.
 const plan =

@@ -9,16 +9,16 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import FeedbackForm from '../../src/templates/parts/feedback-form.vue';
-import { createHybrid, provideHybrid, type Hybrid } from '../../src/shell/app/hybrid';
-import { createMarkupDirective } from '../../src/shell/core/markup-directive';
-import { settings } from '../../src/shell/core/settings';
-import { createDialogs } from '../../src/shell/ui-kit/ionic-dialogs';
+import { createHybrid, provideHybrid, type Hybrid } from '../../src/shell/hybrid';
+import { createMarkupDirective } from '../../src/core/markup-directive';
+import { settings } from '../../src/core/settings';
+import { createDialogs } from '../../src/ui-kit/ionic-dialogs';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { openLocalStore } from '../../src/store/local-store';
 import { createMemoryBackend } from '../../src/store/memory-backend';
-import { Navi } from '../../src/shell/navigation/navi';
+import { Navi } from '../../src/navigation/navi';
 import type { PageName } from '../../src/templates/pages';
-import type { MultiConfig } from '../../src/shell/core/site-entry';
+import type { MultiConfig } from '../../src/core/site-entry';
 import type { SessionRecord } from '../../src/conference/sync-record';
 
 export interface SurveyHarness {

@@ -1,7 +1,7 @@
 // Page object of the feedback form harness (e2e/harness/survey.html): a demo session's
 // feedback block, the form a test gives that session, and the save requests it sends.
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import type { SiteEntry } from '../../src/shell/core/site-entry';
+import type { SiteEntry } from '../../src/core/site-entry';
 import { setSessionSurvey } from '../../src/testing/survey-forms';
 import { serviceUrl } from '../ports';
 

@@ -12,11 +12,11 @@ import { createMemoryBackend, unitId } from '../store/memory-backend';
 import { inRange, type UnitKey } from '../store/store-backend';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
-import { settings } from '../shell/core/settings';
+import { settings } from '../core/settings';
 import { createFakePlatform } from '../platform/fake';
-import { createLogger } from '../shell/core/log';
-import { engineVersion } from '../shell/core/globals';
-import type { ConferenceContext } from '../shell/core/currently';
+import { createLogger } from '../core/log';
+import { engineVersion } from '../core/globals';
+import type { ConferenceContext } from '../core/currently';
 
 const CONTENT_HOST = 'https://static.zuvel.test';
 const DEFAULT_AVATAR = 'http://static.zuvel.test/mobile/img/icon-profile.png';

@@ -6,9 +6,9 @@ import type { Api } from '../store/api';
 import { isApiFailure } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { CredentialStore } from '../platform/types';
-import type { ConferenceContext } from '../shell/core/currently';
-import type { Logger } from '../shell/core/log';
-import { keptFields } from '../shell/core/answer-entries';
+import type { ConferenceContext } from '../core/currently';
+import type { Logger } from '../core/log';
+import { keptFields } from '../core/answer-entries';
 import type { ProfileRecord, ScheduleMap } from './user-object';
 
 /** What sign-in, sign-up and password reset fail with: the site's answer body and HTTP status. */

@@ -1,7 +1,7 @@
 // The password wall of a private event: a prompt that the right password opens, and that
 // Cancel (or Escape, or a tap beside it) leaves for the conference list.
-import type { Dialogs } from '../shell/core/dialogs';
-import type { Logger } from '../shell/core/log';
+import type { Dialogs } from '../core/dialogs';
+import type { Logger } from '../core/log';
 import type { PlainStorage } from '../platform/types';
 import type { SyncRecord } from '../conference/sync-record';
 

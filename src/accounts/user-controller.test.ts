@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createUserController, type UserControllerDeps } from './user-controller';
-import { Navi } from '../shell/navigation/navi';
+import { Navi } from '../navigation/navi';
 import { recordingDialogs } from '../testing/dialogs';
 import type { UserObject } from './user-object';
 

@@ -1,13 +1,13 @@
 // The sign-in, sign-up and password-reset screens' controller: each opened screen
 // builds its own, with fresh state.
 import { reactive } from 'vue';
-import { HTTP_BAD_REQUEST, HTTP_CONFLICT, HTTP_NOT_FOUND } from '../shell/core/globals';
-import { markupText, openURLize, sanitize, type TrustedMarkup } from '../shell/core/markup';
+import { HTTP_BAD_REQUEST, HTTP_CONFLICT, HTTP_NOT_FOUND } from '../core/globals';
+import { markupText, openURLize, sanitize, type TrustedMarkup } from '../core/markup';
 import type { UserObject } from './user-object';
 import type { AccountFailure, Credentials, ForgotAnswer } from './auth';
-import type { PageOpener } from '../shell/core/page-opener';
-import type { Dialogs } from '../shell/core/dialogs';
-import type { ConferenceContext } from '../shell/core/currently';
+import type { PageOpener } from '../core/page-opener';
+import type { Dialogs } from '../core/dialogs';
+import type { ConferenceContext } from '../core/currently';
 
 /** The pages the sign-in screens lead to. */
 type SignInPage = 'main.page' | 'templates/login' | 'templates/signup' | 'templates/forgot';

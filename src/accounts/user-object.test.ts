@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createUserObject, myZuvel, type ProfileRecord, type UserObject } from './user-object';
-import type { SiteEntry } from '../shell/core/site-entry';
+import type { SiteEntry } from '../core/site-entry';
 
 const entry = (base: string) => ({ confid: base, base }) as SiteEntry;
 const profile = { username: 'demo', name: 'Dana' } as ProfileRecord;

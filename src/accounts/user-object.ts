@@ -1,6 +1,6 @@
 // Who is signed in, as every screen sees it: the profile record from the site, and per
 // conference base URL the personal schedule that the local store keeps.
-import type { ConferenceContext } from '../shell/core/currently';
+import type { ConferenceContext } from '../core/currently';
 
 export interface Ticket {
   /** May hold HTML character references and commas. */

@@ -3,11 +3,11 @@
 import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { FileStorage, ImageCache } from '../platform/types';
-import type { Dialogs } from '../shell/core/dialogs';
-import type { Runtime } from '../shell/core/globals';
-import type { Logger } from '../shell/core/log';
-import type { NetworkState } from '../shell/core/network-state';
-import type { Settings } from '../shell/core/settings';
+import type { Dialogs } from '../core/dialogs';
+import type { Runtime } from '../core/globals';
+import type { Logger } from '../core/log';
+import type { NetworkState } from '../core/network-state';
+import type { Settings } from '../core/settings';
 import { createFreshData, type FreshData } from './fresh-data';
 import { createLabels } from './labels';
 import { createPeopleRecords, type PeopleRecords } from './people-records';
@@ -17,7 +17,7 @@ import { createSessionRecords, type SessionRecords } from './session-records';
 import { createSettingsRecords, type SettingsRecords } from './settings-record';
 import type { PersonRecord, SessionRecord } from './sync-record';
 import { createUpdatesScript, type ScriptRunner } from './updates-script';
-import { createAccountEdits, type AccountEdits } from '../people/modify-user';
+import { createAccountEdits, type AccountEdits } from './modify-user';
 
 export interface ConfDeps {
   store: LocalStore;

@@ -2,7 +2,7 @@
 // place only once every part has come and passed its check, so a refresh that fails on
 // the way costs nothing: the saved schedule stays on the device and on screen.
 import type { LocalStore } from '../store/local-store';
-import type { SiteEntry } from '../shell/core/site-entry';
+import type { SiteEntry } from '../core/site-entry';
 import type { PeopleParts } from './people-records';
 import type { SessionParts } from './session-records';
 import type { SettingsParts } from './settings-record';

@@ -2,7 +2,7 @@
 // entries, a session's speakers): the device's lists at once, then the downloaded ones.
 // That download is nothing the user asked for, so its failure leaves the stored lists
 // shown and only goes back to the caller; offline, the offline line says the data may be old.
-import type { ConferenceContext } from '../shell/core/currently';
+import type { ConferenceContext } from '../core/currently';
 import type { PeopleRecords } from './people-records';
 import type { PersonRecord } from './sync-record';
 

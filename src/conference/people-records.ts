@@ -4,13 +4,13 @@
 import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { FileStorage, ImageCache } from '../platform/types';
-import type { Dialogs } from '../shell/core/dialogs';
-import type { ConferenceContext } from '../shell/core/currently';
-import type { SiteEntry } from '../shell/core/site-entry';
-import type { Runtime } from '../shell/core/globals';
-import type { Logger } from '../shell/core/log';
-import { noop } from '../shell/core/globals';
-import { keptEntries } from '../shell/core/answer-entries';
+import type { Dialogs } from '../core/dialogs';
+import type { ConferenceContext } from '../core/currently';
+import type { SiteEntry } from '../core/site-entry';
+import type { Runtime } from '../core/globals';
+import type { Logger } from '../core/log';
+import { noop } from '../core/globals';
+import { keptEntries } from '../core/answer-entries';
 import { cachePicturesAhead } from './cache-ahead';
 import { ERROR_TEXT, isPlainRecord, type ConferenceRecord, type PersonRecord } from './sync-record';
 

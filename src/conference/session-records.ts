@@ -3,10 +3,10 @@
 import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { ImageCache } from '../platform/types';
-import type { ConferenceContext } from '../shell/core/currently';
-import { engineVersion } from '../shell/core/globals';
-import type { Logger } from '../shell/core/log';
-import { keptEntries } from '../shell/core/answer-entries';
+import type { ConferenceContext } from '../core/currently';
+import { engineVersion } from '../core/globals';
+import type { Logger } from '../core/log';
+import { keptEntries } from '../core/answer-entries';
 import { cachePicturesAhead } from './cache-ahead';
 import type { RoleList } from './roles';
 import {

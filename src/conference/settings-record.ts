@@ -3,11 +3,11 @@
 import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { ImageCache } from '../platform/types';
-import type { ConferenceContext } from '../shell/core/currently';
-import type { NetworkState } from '../shell/core/network-state';
-import type { SiteEntry } from '../shell/core/site-entry';
-import { engineVersion } from '../shell/core/globals';
-import type { Logger } from '../shell/core/log';
+import type { ConferenceContext } from '../core/currently';
+import type { NetworkState } from '../core/network-state';
+import type { SiteEntry } from '../core/site-entry';
+import { engineVersion } from '../core/globals';
+import type { Logger } from '../core/log';
 import type { LabelDictionaries } from './labels';
 import type { UpdatesScript } from './updates-script';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLogger } from '../shell/core/log';
+import { createLogger } from '../core/log';
 import { createUpdatesScript, mayRunUpdates } from './updates-script';
 
 const prod = { environment: 'prod', serviceDomains: ['zuvel.com', 'zuvel.eu'] };

@@ -1,8 +1,8 @@
 // The settings' `updates` text is code sent by a conference site. It runs only for sites
 // of the service itself over https (and the loopback demo sites of a dev build), so a
 // site on any other host can't run code in the app's page.
-import type { Logger } from '../shell/core/log';
-import type { Settings } from '../shell/core/settings';
+import type { Logger } from '../core/log';
+import type { Settings } from '../core/settings';
 
 /** Runs a text as a script of the page, with the page's global values in reach. */
 export type ScriptRunner = (text: string) => void;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { CustomPageController, FAILED_PAGE } from './custom-page-controller';
-import { TrustedMarkup, linkMark } from '../shell/core/markup';
+import { TrustedMarkup, linkMark } from '../core/markup';
 
 function controller(call: () => Promise<unknown>) {
   const log = vi.fn();

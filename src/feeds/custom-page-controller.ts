@@ -2,8 +2,8 @@
 // server markup, its web links opening by the link rule.
 import { shallowReactive } from 'vue';
 import type { Api } from '../store/api';
-import type { Logger } from '../shell/core/log';
-import { TrustedMarkup, openURLize } from '../shell/core/markup';
+import type { Logger } from '../core/log';
+import { TrustedMarkup, openURLize } from '../core/markup';
 import { getCustomPage } from './custom-page';
 
 export const FAILED_PAGE = new TrustedMarkup('<b>Failed to load the page</b>');

@@ -1,7 +1,7 @@
 // The blog feed screen: the newest entries of the conference's blog feed, titles only.
 import { shallowReactive } from 'vue';
 import type { Api } from '../store/api';
-import type { Logger } from '../shell/core/log';
+import type { Logger } from '../core/log';
 import { readFeed, type FeedEntry } from './feed-reader';
 
 export interface FeedState {

@@ -2,7 +2,7 @@
 // plain values for the screen to draw; nothing of the feed is ever put in as markup.
 import { parseFeed } from '@rowanmanning/feed-parser';
 import type { Api } from '../store/api';
-import { linkAddress } from '../shell/core/link-rule';
+import { linkAddress } from '../core/link-rule';
 
 type Feed = ReturnType<typeof parseFeed>;
 

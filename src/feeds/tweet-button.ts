@@ -1,8 +1,8 @@
 // The button that lets the user write a tweet about the conference.
 import type { SyncRecord } from '../conference/sync-record';
-import type { SiteEntry } from '../shell/core/site-entry';
-import { urlEncode } from '../shell/core/text';
-import { twitterPart } from '../session/sharing';
+import type { SiteEntry } from '../core/site-entry';
+import { urlEncode } from '../core/text';
+import { twitterPart } from '../core/sharing';
 
 export interface TweetButton {
   label: string;

@@ -1,7 +1,7 @@
 // One tweet's template data: the named values of its list item. Every value that goes
 // into markup is markup already, its texts escaped, since tweets are outside input.
 import { escapeUTF8 as escape } from 'entities';
-import { isRecord } from '../shell/core/site-entry';
+import { isRecord } from '../core/site-entry';
 import { t, type TemplateData } from './template';
 import { parse_date } from './tweet-time';
 import { linkTweetText, type UrlEntity } from './tweet-links';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { linkTweetText, type UrlEntity } from './tweet-links';
-import { sanitize } from '../shell/core/markup';
+import { sanitize } from '../core/markup';
 
 const hosts = { twitterBase: 'https://tw.example/', searchHost: 'https://search.example' };
 

@@ -3,9 +3,9 @@
 // ("loaded"). Every failure leaves the unavailable text; nothing is kept on the device.
 import { escapeUTF8 as escape } from 'entities';
 import type { Api } from '../store/api';
-import type { Logger } from '../shell/core/log';
-import { sanitize } from '../shell/core/markup';
-import { isRecord } from '../shell/core/site-entry';
+import type { Logger } from '../core/log';
+import { sanitize } from '../core/markup';
+import { isRecord } from '../core/site-entry';
 import { t, type TemplateData } from './template';
 import { extract_template_data, isShowable, type AvatarRules } from './tweet-data';
 import type { TweetOptions } from './tweet-options';

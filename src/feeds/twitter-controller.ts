@@ -1,8 +1,8 @@
 // The tweet screen: the conference's tweets and a button to tweet about it.
 import type { SyncRecord } from '../conference/sync-record';
-import type { OpenURL } from '../shell/core/link-rule';
-import { followMarkedLinks } from '../shell/core/markup-directive';
-import type { SiteEntry } from '../shell/core/site-entry';
+import type { OpenURL } from '../core/link-rule';
+import { followMarkedLinks } from '../core/markup-directive';
+import type { SiteEntry } from '../core/site-entry';
 import { tweetButton, type TweetButton } from './tweet-button';
 import type { Twitter } from './twitter';
 

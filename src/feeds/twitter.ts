@@ -1,8 +1,8 @@
 // The `twitter` service: puts a conference's tweet list on the tweet screen, with its
 // times worded relatively, and starts its one load.
 import type { Api } from '../store/api';
-import type { Logger } from '../shell/core/log';
-import type { Settings } from '../shell/core/settings';
+import type { Logger } from '../core/log';
+import type { Settings } from '../core/settings';
 import { relativeTimes } from './relative-time';
 import { RELATIVE_TIME_CLASS, type AvatarRules } from './tweet-data';
 import { LOADED_SIGNAL, LOAD_SIGNAL, tweet } from './tweet-list';

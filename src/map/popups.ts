@@ -1,8 +1,8 @@
 // The popups' contents: hover, tap, loading and detailed. Server texts go through the
 // display-time sanitizer, so that their links open by the link rules; plain texts and
 // attribute values are escaped.
-import { sanitize } from '../shell/core/markup';
-import { escapeQuotes } from '../shell/core/text';
+import { sanitize } from '../core/markup';
+import { escapeQuotes } from '../core/text';
 import type { MapContext, MapFeature } from './types';
 
 export type PopupKind = 'on-hover' | 'on-loading';

@@ -2,7 +2,7 @@
 // the checks that refuse an address or a website before anything is sent.
 import type { ProfileRecord } from '../accounts/user-object';
 import { fieldText } from '../session/session-details';
-import type { AccountData } from './modify-user';
+import type { AccountData } from '../conference/modify-user';
 
 /** What the account screen keeps beside its copy of the profile record. */
 export interface ProfileExtras {

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { DirectoryController } from './directory-controller';
 import { useDemoSites } from '../testing/demo-sites';
 import { setupConf } from '../testing/conf-fixture';
-import { Navi } from '../shell/navigation/navi';
+import { Navi } from '../navigation/navi';
 import { createItemSource, type Item } from '../schedule/item-source';
 import type { PersonRecord } from '../conference/sync-record';
-import type { ConferenceContext } from '../shell/core/currently';
+import type { ConferenceContext } from '../core/currently';
 
 const sites = useDemoSites();
 

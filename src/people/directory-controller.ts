@@ -1,9 +1,9 @@
 // The directory screen's controller: the people the opening screen handed over, in its
 // order, as rows of a virtual list; sponsors under the headings of their levels.
 import { reactive } from 'vue';
-import type { ConferenceContext } from '../shell/core/currently';
-import type { PageOpener } from '../shell/core/page-opener';
-import { escapeQuotes } from '../shell/core/text';
+import type { ConferenceContext } from '../core/currently';
+import type { PageOpener } from '../core/page-opener';
+import { escapeQuotes } from '../core/text';
 import type { ImageCache } from '../platform/types';
 import type { PersonRecord, SyncRecord } from '../conference/sync-record';
 import type { RoleList } from '../conference/roles';

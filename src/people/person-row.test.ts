@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { personRow } from './person-row';
-import { TrustedMarkup } from '../shell/core/markup';
+import { TrustedMarkup } from '../core/markup';
 import type { PersonRecord } from '../conference/sync-record';
 
 const html = (value: unknown) => (value instanceof TrustedMarkup ? value.html : value);

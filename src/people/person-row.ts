@@ -1,6 +1,6 @@
 // What a directory row shows of a person, each site text as display-time sanitized markup.
-import { openURLize, type TrustedMarkup } from '../shell/core/markup';
-import { escapeQuotes } from '../shell/core/text';
+import { openURLize, type TrustedMarkup } from '../core/markup';
+import { escapeQuotes } from '../core/text';
 import { fieldText } from '../session/session-details';
 import type { PersonRecord } from '../conference/sync-record';
 

@@ -6,10 +6,10 @@ import { useDemoSites } from '../testing/demo-sites';
 import { setupConf, settle } from '../testing/conf-fixture';
 import { signedInDemo } from '../testing/signed-in';
 import { recordingDialogs } from '../testing/dialogs';
-import { Navi } from '../shell/navigation/navi';
+import { Navi } from '../navigation/navi';
 import { createUserObject, type ScheduleMap } from '../accounts/user-object';
 import type { PersonRecord, SessionRecord } from '../conference/sync-record';
-import type { TrustedMarkup } from '../shell/core/markup';
+import type { TrustedMarkup } from '../core/markup';
 
 const sites = useDemoSites();
 const AVATAR = 'img/avatar.png';

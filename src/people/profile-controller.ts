@@ -1,12 +1,12 @@
 // The profile screen's controller: one person, or the signed-in user, with the sessions
 // that belong to them. Built when the page is pushed, from the handed-over record.
 import { reactive } from 'vue';
-import { openURLize, type TrustedMarkup } from '../shell/core/markup';
-import { escapeQuotes } from '../shell/core/text';
-import { noop } from '../shell/core/globals';
-import type { Dialogs } from '../shell/core/dialogs';
-import type { ConferenceContext } from '../shell/core/currently';
-import type { PageOpener } from '../shell/core/page-opener';
+import { openURLize, type TrustedMarkup } from '../core/markup';
+import { escapeQuotes } from '../core/text';
+import { noop } from '../core/globals';
+import type { Dialogs } from '../core/dialogs';
+import type { ConferenceContext } from '../core/currently';
+import type { PageOpener } from '../core/page-opener';
 import type { ImageCache } from '../platform/types';
 import { myZuvel, type ScheduleMap, type UserObject } from '../accounts/user-object';
 import type { RoleList } from '../conference/roles';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProfileDetailController, type StoredAccount } from './profile-detail-controller';
 import { refusal } from './account-data';
-import type { AccountData } from './modify-user';
+import type { AccountData } from '../conference/modify-user';
 import { useDemoSites } from '../testing/demo-sites';
 import { setupConf } from '../testing/conf-fixture';
 import { signedInDemo } from '../testing/signed-in';

@@ -1,14 +1,14 @@
 // The account screen's controller: the signed-in user views and edits a copy of the own
 // profile record, and a save sends it to the site and keeps it for this conference.
 import { reactive } from 'vue';
-import { noop } from '../shell/core/globals';
-import { escapeQuotes } from '../shell/core/text';
-import type { Dialogs } from '../shell/core/dialogs';
-import type { ConferenceContext } from '../shell/core/currently';
+import { noop } from '../core/globals';
+import { escapeQuotes } from '../core/text';
+import type { Dialogs } from '../core/dialogs';
+import type { ConferenceContext } from '../core/currently';
 import type { ProfileRecord, UserObject } from '../accounts/user-object';
 import { fieldText } from '../session/session-details';
 import { accountData, extrasOf, refusal, type ProfileExtras } from './account-data';
-import type { AccountEdits } from './modify-user';
+import type { AccountEdits } from '../conference/modify-user';
 
 /** The conference record of the local store, as far as a save touches it. */
 export interface StoredAccount {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createProfileSharing } from './profile-sharing';
-import type { Channel, ShareMessage } from '../session/sharing';
+import type { Channel, ShareMessage } from '../core/sharing';
 
 const person = { name: 'Dana "D" Demo', shortlink: 'https://dev.test/u/demo' };
 

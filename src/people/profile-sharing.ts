@@ -2,7 +2,7 @@
 // of the shown person's profile.
 import type { PersonRecord, SyncRecord } from '../conference/sync-record';
 import { fieldText } from '../session/session-details';
-import { twitterPart, type ShareVia } from '../session/sharing';
+import { twitterPart, type ShareVia } from '../core/sharing';
 
 export interface ProfileSharing {
   tweet(person: PersonRecord): Promise<void>;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { RolesController, headerPicture } from './roles-controller';
 import { useDemoSites } from '../testing/demo-sites';
 import { setupConf } from '../testing/conf-fixture';
-import { Navi } from '../shell/navigation/navi';
+import { Navi } from '../navigation/navi';
 import type { SyncRecord } from '../conference/sync-record';
 
 const sites = useDemoSites();

@@ -1,8 +1,8 @@
 // The roles screen's controller: one entry for each role that has people, in the order
 // of the roles list, each opening that role's directory.
 import { reactive } from 'vue';
-import type { ConferenceContext } from '../shell/core/currently';
-import type { PageOpener } from '../shell/core/page-opener';
+import type { ConferenceContext } from '../core/currently';
+import type { PageOpener } from '../core/page-opener';
 import type { PersonRecord, SyncRecord } from '../conference/sync-record';
 import type { RoleList } from '../conference/roles';
 import { showPeopleInSteps } from '../conference/people-in-steps';

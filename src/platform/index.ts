@@ -1,5 +1,5 @@
 import { createBrowserPlatform } from './browser';
-import { pageBridge } from './pageBridge';
+import { pageBridge } from './page-bridge';
 import type { Bridge, Platform } from './types';
 
 export type * from './types';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useDemoSites } from '../testing/demo-sites';
 import { setupConf } from '../testing/conf-fixture';
 import { ERROR_TEXT } from '../conference/sync-record';
-import type { PageOptions } from '../shell/core/page-opener';
+import type { PageOptions } from '../core/page-opener';
 import { createListOpeners } from './list-openers';
 import { filterRows, sessionsOfType, venuesOf } from './list-selections';
 

@@ -1,7 +1,7 @@
 // Opening the session list of a filter value or of a venue: the settings and the sessions
 // are asked for, the selection is left in the hand-over fields and the list is pushed.
 // A failure shows the error alert and leaves the current page.
-import type { PageOpener } from '../shell/core/page-opener';
+import type { PageOpener } from '../core/page-opener';
 import type { HandOver } from '../conference/conf';
 import type { SessionRecord } from '../conference/sync-record';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useDemoSites } from '../testing/demo-sites';
 import { setupConf } from '../testing/conf-fixture';
-import type { PageOptions } from '../shell/core/page-opener';
+import type { PageOptions } from '../core/page-opener';
 import type { PersonRecord, SessionRecord } from '../conference/sync-record';
 import { createSearch, type Search, type SearchPage } from './search';
 

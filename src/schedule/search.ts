@@ -3,9 +3,9 @@
 // and the opening of a person's profile (venues and sessions open as from the lists). The session and people searches run side by side once the
 // settings have answered; each shows its part when it finishes.
 import { shallowReactive } from 'vue';
-import type { PageOpener } from '../shell/core/page-opener';
-import { openURLize, type TrustedMarkup } from '../shell/core/markup';
-import { escapeQuotes } from '../shell/core/text';
+import type { PageOpener } from '../core/page-opener';
+import { openURLize, type TrustedMarkup } from '../core/markup';
+import { escapeQuotes } from '../core/text';
 import { fieldText } from '../session/session-details';
 import type { HandOver } from '../conference/conf';
 import type { RoleList } from '../conference/roles';

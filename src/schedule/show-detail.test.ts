@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageOptions } from '../shell/core/page-opener';
+import type { PageOptions } from '../core/page-opener';
 import type { SessionRecord } from '../conference/sync-record';
 import { createShowDetail } from './show-detail';
 

@@ -1,6 +1,6 @@
 // Opening a session from a list: the list is asked for again (it may have been replaced
 // since the list was drawn), then the session screen is pushed with the record handed over.
-import type { PageOpener } from '../shell/core/page-opener';
+import type { PageOpener } from '../core/page-opener';
 import type { SessionRecord } from '../conference/sync-record';
 
 export interface ShowDetailDeps {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProfileRecord } from '../accounts/user-object';
 import { checkinAddress, isCheckinManager, plusonesLine, ticketLines } from './ticket-lines';
-import { createLinkAddress } from '../shell/core/link-rule';
+import { createLinkAddress } from '../core/link-rule';
 import { SCRIPT_ADDRESSES } from '../testing/script-addresses';
 
 const profile = (fields: Partial<ProfileRecord>) => fields as ProfileRecord;

@@ -1,6 +1,6 @@
 // The signed-in user's tickets as the home screen lists them.
 import type { ProfileRecord } from '../accounts/user-object';
-import type { LinkAddress } from '../shell/core/link-rule';
+import type { LinkAddress } from '../core/link-rule';
 
 /** A whole decimal count; anything else counts as none. */
 function count(value: unknown): number {

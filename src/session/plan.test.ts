@@ -4,7 +4,7 @@ import { useDemoSites } from '../testing/demo-sites';
 import { freeSessionIds, signedInDemo } from '../testing/signed-in';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
-import { engineVersion } from '../shell/core/globals';
+import { engineVersion } from '../core/globals';
 
 const sites = useDemoSites();
 

@@ -4,8 +4,8 @@
 import type { Api } from '../store/api';
 import { isApiFailure } from '../store/api';
 import type { LocalStore } from '../store/local-store';
-import type { ConferenceContext } from '../shell/core/currently';
-import { engineVersion } from '../shell/core/globals';
+import type { ConferenceContext } from '../core/currently';
+import { engineVersion } from '../core/globals';
 import type { ScheduleEntry, ScheduleMap } from '../accounts/user-object';
 import { isPlainRecord, type SessionRecord } from '../conference/sync-record';
 

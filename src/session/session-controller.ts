@@ -1,14 +1,14 @@
 // The session screen's controller: built when the page is pushed, on the very session
 // record the opening screen handed over, so that the marks it sets show in every list.
 import { reactive } from 'vue';
-import { markupText, openURLize, type TrustedMarkup } from '../shell/core/markup';
-import { escapeQuotes } from '../shell/core/text';
-import { noop } from '../shell/core/globals';
-import type { Dialogs } from '../shell/core/dialogs';
-import type { Logger } from '../shell/core/log';
-import type { ConferenceContext } from '../shell/core/currently';
-import type { PageOpener } from '../shell/core/page-opener';
-import type { LinkAddress } from '../shell/core/link-rule';
+import { markupText, openURLize, type TrustedMarkup } from '../core/markup';
+import { escapeQuotes } from '../core/text';
+import { noop } from '../core/globals';
+import type { Dialogs } from '../core/dialogs';
+import type { Logger } from '../core/log';
+import type { ConferenceContext } from '../core/currently';
+import type { PageOpener } from '../core/page-opener';
+import type { LinkAddress } from '../core/link-rule';
 import type { ImageCache } from '../platform/types';
 import type { ScheduleMap } from '../accounts/user-object';
 import type { RoleList } from '../conference/roles';

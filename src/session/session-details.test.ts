@@ -13,7 +13,7 @@ import {
   type Device,
 } from './session-details';
 import { createSessionFilters } from '../conference/session-filters';
-import { TrustedMarkup } from '../shell/core/markup';
+import { TrustedMarkup } from '../core/markup';
 import type { SessionRecord } from '../conference/sync-record';
 
 const labels: Record<string, string> = {

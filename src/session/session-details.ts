@@ -1,8 +1,8 @@
 // What the session screen shows of a session record, worked out from the record and the
 // conference's settings. Records come from the site: any field may be missing or of
 // another type, and each part then shows what it can.
-import { openURLize, type TrustedMarkup } from '../shell/core/markup';
-import { urlEncode } from '../shell/core/text';
+import { openURLize, type TrustedMarkup } from '../core/markup';
+import { urlEncode } from '../core/text';
 import { isPlainRecord, type SessionRecord, type SyncRecord } from '../conference/sync-record';
 import type { SessionFilters } from '../conference/session-filters';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createSessionSharing, type SessionSharing } from './session-sharing';
-import { createShareVia } from './sharing';
+import { createShareVia } from '../core/sharing';
 import { createFakeSharing } from '../platform/fake/sharing';
 import { recordingDialogs } from '../testing/dialogs';
-import { createLogger } from '../shell/core/log';
+import { createLogger } from '../core/log';
 import type { SyncRecord } from '../conference/sync-record';
 
 const session = {

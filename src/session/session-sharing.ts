@@ -1,8 +1,8 @@
 // Sharing a session: the four channels' messages about the session and its conference.
-import { escapeQuotes } from '../shell/core/text';
+import { escapeQuotes } from '../core/text';
 import type { SessionRecord, SyncRecord } from '../conference/sync-record';
 import { fieldText } from './session-details';
-import { twitterPart, type ShareVia } from './sharing';
+import { twitterPart, type ShareVia } from '../core/sharing';
 
 export interface SessionSharing {
   tweet(session: SessionRecord): Promise<void>;

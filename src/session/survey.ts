@@ -1,10 +1,10 @@
 // The feedback service `SURVEY`: fetches a session's feedback form made by the conference
 // site, checks its required answers and sends them.
 import type { Api } from '../store/api';
-import type { ConferenceContext } from '../shell/core/currently';
-import type { Dialogs } from '../shell/core/dialogs';
-import type { Runtime } from '../shell/core/globals';
-import { isRecord } from '../shell/core/site-entry';
+import type { ConferenceContext } from '../core/currently';
+import type { Dialogs } from '../core/dialogs';
+import type { Runtime } from '../core/globals';
+import { isRecord } from '../core/site-entry';
 import type { SessionRecord } from '../conference/sync-record';
 import {
   formPairs,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { knowsPage, loadPage, type PageName } from './pages';
-import { Navi } from '../shell/navigation/navi';
+import { Navi } from '../navigation/navi';
 
 describe('the page stack of the registered pages', () => {
   it('pushes a registered page by its name', async () => {

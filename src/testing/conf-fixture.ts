@@ -3,13 +3,13 @@
 import type { LoggedRequest } from '../../demo/types';
 import type { DemoSites } from './demo-sites';
 import { createFakePlatform } from '../platform/fake';
-import type { AlertOptions } from '../shell/core/dialogs';
-import { createRuntime, engineVersion } from '../shell/core/globals';
-import { createLogger } from '../shell/core/log';
-import type { ConferenceContext } from '../shell/core/currently';
+import type { AlertOptions } from '../core/dialogs';
+import { createRuntime, engineVersion } from '../core/globals';
+import { createLogger } from '../core/log';
+import type { ConferenceContext } from '../core/currently';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
-import { settings } from '../shell/core/settings';
+import { settings } from '../core/settings';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
 import { createConf } from '../conference/conf';

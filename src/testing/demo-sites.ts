@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemo } from '../../demo/demo-server.mjs';
 import { generateDataset } from '../../demo/generator/presets.mjs';
 import type { Dataset, Demo, LoggedRequest } from '../../demo/types';
-import type { SiteEntry } from '../shell/core/site-entry';
+import type { SiteEntry } from '../core/site-entry';
 
 export const DEMO_USER = { username: 'demo', password: 'demo1234' };
 /** A password no other text of the data set holds, so that a find of it is a leak. */

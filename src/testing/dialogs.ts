@@ -1,6 +1,6 @@
 // Test helper: in-memory dialogs that record what they were asked to show; a test
 // answers a dialog by calling the recorded callback.
-import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../shell/core/dialogs';
+import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../core/dialogs';
 
 export interface ShownDialog {
   kind: 'alert' | 'confirm' | 'prompt';

@@ -5,7 +5,7 @@ import type { FaultRule } from '../../demo/types';
 import type { DemoSites } from './demo-sites';
 import { createTestHybrid } from './hybrid';
 import type { LocalStore } from '../store/local-store';
-import type { SiteConfig } from '../shell/core/site-entry';
+import type { SiteConfig } from '../core/site-entry';
 import { createFetchClient, type HttpClient } from '../store/http';
 
 /** Small enough that a test waits little, large enough for the demo data. */

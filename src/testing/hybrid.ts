@@ -1,9 +1,9 @@
 // Test helper: the app's shared services on the memory store, the platform fakes and
 // dialogs that record what they were asked to show.
-import { createHybrid, type Hybrid } from '../shell/app/hybrid';
-import { Navi } from '../shell/navigation/navi';
+import { createHybrid, type Hybrid } from '../shell/hybrid';
+import { Navi } from '../navigation/navi';
 import type { PageName } from '../templates/pages';
-import { settings, type Settings } from '../shell/core/settings';
+import { settings, type Settings } from '../core/settings';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
 import {

@@ -2,10 +2,10 @@
 // with the personal schedule service over the same sites.
 import { createAuth } from '../accounts/auth';
 import { createFakePlatform } from '../platform/fake';
-import { createLogger } from '../shell/core/log';
-import { engineVersion } from '../shell/core/globals';
-import { settings } from '../shell/core/settings';
-import type { ConferenceContext } from '../shell/core/currently';
+import { createLogger } from '../core/log';
+import { engineVersion } from '../core/globals';
+import { settings } from '../core/settings';
+import type { ConferenceContext } from '../core/currently';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
 import type { LocalStore } from '../store/local-store';

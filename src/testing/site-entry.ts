@@ -1,5 +1,5 @@
 // Test helper: a site entry for a made-up conference on the service's domain.
-import type { SiteEntry } from '../shell/core/site-entry';
+import type { SiteEntry } from '../core/site-entry';
 
 export function siteEntry(confid: string, base = `https://${confid}.zuvel.com`): SiteEntry {
   return {

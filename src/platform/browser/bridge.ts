@@ -1,5 +1,5 @@
 import type { Bridge } from '../types';
-import { pageBridge } from '../pageBridge';
+import { pageBridge } from '../page-bridge';
 
 /** A browser tab: the bridge is only present when its web build put itself on the page. */
 export function createBrowserBridge(): Bridge {

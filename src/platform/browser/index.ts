@@ -1,20 +1,20 @@
 import type { Platform } from '../types';
-import { createBrowserAppInfo } from './appInfo';
+import { createBrowserAppInfo } from './app-info';
 import { createBrowserBridge } from './bridge';
 import { createBrowserBrowsers } from './browsers';
 import { createBrowserCredentials } from './credentials';
 import { createBrowserFeedback } from './feedback';
 import { createBrowserFiles } from './files';
 import { createBrowserHistory } from './history';
-import { createBrowserImageCache } from './imageCache';
-import { createBrowserImageViewer } from './imageViewer';
+import { createBrowserImageCache } from './image-cache';
+import { createBrowserImageViewer } from './image-viewer';
 import { createBrowserNetwork } from './network';
 import { createBrowserOrientation } from './orientation';
-import { createPlainStorage } from './plainStorage';
+import { createPlainStorage } from './plain-storage';
 import { createBrowserPosition } from './position';
 import { createBrowserSharing } from './sharing';
 import { createBrowserSplash } from './splash';
-import { createBrowserStatusBar } from './statusBar';
+import { createBrowserStatusBar } from './status-bar';
 
 export function createBrowserPlatform(): Platform {
   return {

@@ -1,20 +1,20 @@
 import type { Platform } from '../types';
-import { createFakeAppInfo, type FakeAppInfo } from './appInfo';
+import { createFakeAppInfo, type FakeAppInfo } from './app-info';
 import { createFakeBridge, type FakeBridge } from './bridge';
 import { createFakeBrowsers, type FakeBrowsers } from './browsers';
 import { createFakeCredentials, type FakeCredentials } from './credentials';
 import { createFakeFeedback, type FakeFeedback } from './feedback';
 import { createFakeFiles, type FakeFiles } from './files';
 import { createFakeHistory, type FakeHistory } from './history';
-import { createFakeImageCache, type FakeImageCache } from './imageCache';
-import { createFakeImageViewer, type FakeImageViewer } from './imageViewer';
+import { createFakeImageCache, type FakeImageCache } from './image-cache';
+import { createFakeImageViewer, type FakeImageViewer } from './image-viewer';
 import { createFakeNetwork, type FakeNetwork } from './network';
 import { createFakeOrientation, type FakeOrientation } from './orientation';
-import { createFakePlainStorage, type FakePlainStorage } from './plainStorage';
+import { createFakePlainStorage, type FakePlainStorage } from './plain-storage';
 import { createFakePosition, type FakePosition } from './position';
 import { createFakeSharing, type FakeSharing } from './sharing';
 import { createFakeSplash, type FakeSplash } from './splash';
-import { createFakeStatusBar, type FakeStatusBar } from './statusBar';
+import { createFakeStatusBar, type FakeStatusBar } from './status-bar';
 
 export type {
   FakeAppInfo,

@@ -1,20 +1,20 @@
 import { createBrowserHistory } from '../browser/history';
-import { createBrowserImageViewer } from '../browser/imageViewer';
-import { createPlainStorage } from '../browser/plainStorage';
+import { createBrowserImageViewer } from '../browser/image-viewer';
+import { createPlainStorage } from '../browser/plain-storage';
 import type { Platform } from '../types';
-import { createNativeAppInfo } from './appInfo';
+import { createNativeAppInfo } from './app-info';
 import { createNativeBridge } from './bridge';
 import { createNativeBrowsers } from './browsers';
 import { createNativeCredentials } from './credentials';
 import { createNativeFeedback } from './feedback';
 import { createNativeFiles } from './files';
-import { createNativeImageCache } from './imageCache';
+import { createNativeImageCache } from './image-cache';
 import { createNativeNetwork } from './network';
 import { createNativeOrientation } from './orientation';
 import { createNativePosition } from './position';
 import { createNativeSharing } from './sharing';
 import { createNativeSplash } from './splash';
-import { createNativeStatusBar } from './statusBar';
+import { createNativeStatusBar } from './status-bar';
 
 /**
  * The phone shell's plugins; the web view's own storage, history and full-screen picture

@@ -1,0 +1,112 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import App from './app.vue';
+import { createPlatform } from '../platform/index';
+import { openIndexedDbBackend } from '../store/indexeddb-backend';
+import { openLocalStore } from '../store/local-store';
+import { flushWhenHidden } from '../store/flush-when-hidden';
+import { createHybrid, provideHybrid } from '../shell/hybrid';
+import { createMarkupDirective } from '../core/markup-directive';
+import { settings } from '../core/settings';
+import { createDialogs } from '../ui-kit/ionic-dialogs';
+import { showPageNotice } from '../ui-kit/page-notice';
+import { Navi } from '../navigation/navi';
+import { knowsPage, loadPage, preloadPages, type PageName } from '../templates/pages';
+import { start } from './start';
+import { bodyClassFor } from '../ui-kit/body-class';
+import { MainController, provideMain } from '../shell/main-controller';
+import { createLogger } from '../core/log';
+import {
+  afterFirstScreen,
+  whenIdle,
+  workerAddress,
+  workerSupported,
+  workerUnregistered,
+  type WorkerAddress,
+} from '../offline/worker-start';
+import { keepOffline } from '../offline/keep-offline';
+
+/** Registers the service worker, whose code and notice load only now. */
+async function registerWorker(address: WorkerAddress): Promise<void> {
+  const [{ browserAppWorker, registerAppWorker }, { createUpdateNotice }] = await Promise.all([
+    import('../offline/register-worker'),
+    import('../ui-kit/update-notice'),
+  ]);
+  await registerAppWorker(browserAppWorker(address), createUpdateNotice());
+}
+
+/** Removes the service worker an older build registered, in a build that retires it. */
+async function removeWorker({ scope }: WorkerAddress): Promise<void> {
+  const { removeWorkerOf } = await import('../offline/remove-worker');
+  await removeWorkerOf(scope, navigator.serviceWorker, caches);
+}
+
+async function boot(): Promise<void> {
+  // Read before any page moves the address bar's path.
+  const worker = workerAddress();
+  const platform = await createPlatform();
+  const { log } = createLogger(settings.environment);
+  const store = await openLocalStore(await openIndexedDbBackend(), {
+    log,
+    strict: settings.environment === 'dev',
+  });
+  flushWhenHidden(store);
+  // A screen whose code cannot load says so, as every failed operation does.
+  const navi = new Navi<PageName>(
+    knowsPage,
+    loadPage,
+    () => void hybrid.errorAlert('There was an error'),
+  );
+  const hybrid = createHybrid({ settings, platform, store, dialogs: createDialogs(), navi });
+  store.onStorageError(
+    (problem) =>
+      void hybrid.dialogs.alert(
+        problem === 'blocked'
+          ? {
+              title: 'Changes will not be kept',
+              message:
+                'The app is open in another tab with an older version. Close that tab and reload this page; until then, changes made here will not be kept.',
+            }
+          : {
+              title: 'Device storage error',
+              message: 'Make sure you have free space on your device',
+            },
+      ),
+  );
+
+  const app = createApp(App).use(IonicVue);
+  provideHybrid(app, hybrid);
+  app.directive('markup', createMarkupDirective(hybrid.openURL));
+
+  const config = await start(hybrid);
+  const main = new MainController(
+    hybrid,
+    { data: hybrid.conf, auth: hybrid.AUTH, chat: hybrid.icom, notice: showPageNotice },
+    config,
+  );
+  provideMain(app, main);
+
+  const bodyClass = bodyClassFor();
+  document.body.classList.add(bodyClass);
+  document.body.id = bodyClass;
+  app.mount('#app');
+  // Until the first screen is chosen, the stack holds an empty page.
+  await hybrid.navi.push('', { animation: 'none' });
+  main.startDecision();
+  void keepOffline({
+    isNative: hybrid.isNative(),
+    workerSupported: workerSupported(),
+    workerUnregistered: workerUnregistered(),
+    preloadPages: () => preloadPages(whenIdle),
+    afterFirstScreen,
+    registerWorker: () => registerWorker(worker),
+    removeWorker: () => removeWorker(worker),
+    log,
+  });
+}
+
+void boot();

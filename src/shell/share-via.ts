@@ -1,0 +1,11 @@
+// The phone's sharing facility on the app's services, for the screens that share.
+import type { Hybrid } from './hybrid';
+import { createShareVia } from '../core/sharing';
+
+export function appShareVia(hybrid: Hybrid): ReturnType<typeof createShareVia> {
+  return createShareVia({
+    sharing: hybrid.platform.sharing,
+    dialogs: hybrid.dialogs,
+    logger: hybrid.logger,
+  });
+}

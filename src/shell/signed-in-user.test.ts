@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { SignedInUser } from './signed-in-user';
+import { createTestHybrid } from '../testing/hybrid';
+import { DEMO_USER, useDemoSites } from '../testing/demo-sites';
+import { createUserObject } from '../accounts/user-object';
+
+const sites = useDemoSites();
+
+async function signedIn(knows?: (name: string) => boolean) {
+  const { hybrid, pages } = await createTestHybrid({ knows });
+  const entry = sites.entries.devsummit27;
+  hybrid.currently.set(entry);
+  const { token, profile } = await hybrid.AUTH.signin(
+    DEMO_USER.username,
+    DEMO_USER.password,
+    hybrid.currently,
+  );
+  hybrid.currently.token = token;
+  const signedInUser = new SignedInUser(hybrid, hybrid.AUTH, hybrid.icom);
+  // The user as it was before the site's schedule is asked again: an empty one.
+  const user = createUserObject(profile, entry.base, {});
+  signedInUser.state.user = user;
+  return { hybrid, pages, signedInUser, user, entry };
+}
+
+describe('showUser', () => {
+  it("hands over the profile, pushes it at once and takes the site's personal schedule", async () => {
+    const { hybrid, pages, signedInUser, user, entry } = await signedIn();
+    signedInUser.showUser();
+    expect(hybrid.conf.selectedItem).toBe(user.profile);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pages()).toEqual(['templates/profile /demo']);
+    expect(hybrid.navi.top()?.options.title).toBe(user.profile.name);
+    await expect
+      .poll(() => Object.keys(signedInUser.myZuvel(hybrid.currently)).length)
+      .toBeGreaterThan(0);
+    expect(user[entry.base]).toHaveProperty('sessions');
+  });
+
+  it('pushes nothing while the build has no profile screen', async () => {
+    const { hybrid, pages, signedInUser, user } = await signedIn(
+      (name) => name !== 'templates/profile',
+    );
+    signedInUser.showUser();
+    expect(hybrid.conf.selectedItem).toBe(user.profile);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pages()).toEqual([]);
+  });
+});
