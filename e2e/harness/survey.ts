@@ -17,7 +17,7 @@ import { createBrowserPlatform } from '../../src/platform/browser';
 import { openLocalStore } from '../../src/store/local-store';
 import { createMemoryBackend } from '../../src/store/memory-backend';
 import { Navi } from '../../src/navigation/navi';
-import type { PageName } from '../../src/templates/pages';
+import type { PageName } from '../../src/shell/page-names';
 import type { MultiConfig } from '../../src/core/site-entry';
 import type { SessionRecord } from '../../src/conference/sync-record';
 

@@ -1,4 +1,4 @@
-// Display helpers for names and positions that the sites send with escaped quotes.
+// Display helpers for the texts the sites send: escaped quotes, fields of any type, names.
 
 /** Undoes the sites' escaping; "&amp;" goes first, so "&amp;quot;" ends as a double quote. */
 export function escapeQuotes(text: string): string {
@@ -16,3 +16,16 @@ export function urlEncode(text: string): string {
 }
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A text field as text: numbers as written, anything else as the empty text. */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+export function capitalizeWords(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/g,
+    (_, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}

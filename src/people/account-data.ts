@@ -1,7 +1,7 @@
 // The account screen's rules: the about text without tags, the data a save sends, and
 // the checks that refuse an address or a website before anything is sent.
 import type { ProfileRecord } from '../accounts/user-object';
-import { fieldText } from '../session/session-details';
+import { fieldText } from '../core/text';
 import type { AccountData } from '../conference/modify-user';
 
 /** What the account screen keeps beside its copy of the profile record. */

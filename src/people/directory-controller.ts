@@ -3,11 +3,10 @@
 import { reactive } from 'vue';
 import type { ConferenceContext } from '../core/currently';
 import type { PageOpener } from '../core/page-opener';
-import { escapeQuotes } from '../core/text';
+import { escapeQuotes, capitalizeWords, fieldText } from '../core/text';
 import type { ImageCache } from '../platform/types';
 import type { PersonRecord, SyncRecord } from '../conference/sync-record';
 import type { RoleList } from '../conference/roles';
-import { capitalizeWords, fieldText } from '../session/session-details';
 import type { Rows } from '../schedule/item-source';
 import { levelHeading, markLevels } from './sponsor-levels';
 import { failureText, peopleOf } from './people-lists';

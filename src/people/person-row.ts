@@ -1,7 +1,6 @@
 // What a directory row shows of a person, each site text as display-time sanitized markup.
 import { openURLize, type TrustedMarkup } from '../core/markup';
-import { escapeQuotes } from '../core/text';
-import { fieldText } from '../session/session-details';
+import { escapeQuotes, fieldText } from '../core/text';
 import type { PersonRecord } from '../conference/sync-record';
 
 export interface PersonRow {

@@ -2,7 +2,7 @@
 // that belong to them. Built when the page is pushed, from the handed-over record.
 import { reactive } from 'vue';
 import { openURLize, type TrustedMarkup } from '../core/markup';
-import { escapeQuotes } from '../core/text';
+import { escapeQuotes, fieldText } from '../core/text';
 import { noop } from '../core/globals';
 import type { Dialogs } from '../core/dialogs';
 import type { ConferenceContext } from '../core/currently';
@@ -11,7 +11,6 @@ import type { ImageCache } from '../platform/types';
 import { myZuvel, type ScheduleMap, type UserObject } from '../accounts/user-object';
 import type { RoleList } from '../conference/roles';
 import { isPlainRecord, type PersonRecord, type SessionRecord } from '../conference/sync-record';
-import { fieldText } from '../session/session-details';
 import { markOwn, profileSessions } from './profile-sessions';
 import type { ProfileSharing } from './profile-sharing';
 import { cachedCopy } from './cached-picture';

@@ -2,11 +2,10 @@
 // profile record, and a save sends it to the site and keeps it for this conference.
 import { reactive } from 'vue';
 import { noop } from '../core/globals';
-import { escapeQuotes } from '../core/text';
+import { escapeQuotes, fieldText } from '../core/text';
 import type { Dialogs } from '../core/dialogs';
 import type { ConferenceContext } from '../core/currently';
 import type { ProfileRecord, UserObject } from '../accounts/user-object';
-import { fieldText } from '../session/session-details';
 import { accountData, extrasOf, refusal, type ProfileExtras } from './account-data';
 import type { AccountEdits } from '../conference/modify-user';
 

@@ -1,7 +1,7 @@
 // Sharing a profile: the four channels' messages about the conference, with the link
 // of the shown person's profile.
 import type { PersonRecord, SyncRecord } from '../conference/sync-record';
-import { fieldText } from '../session/session-details';
+import { fieldText } from '../core/text';
 import { twitterPart, type ShareVia } from '../core/sharing';
 
 export interface ProfileSharing {

@@ -5,8 +5,7 @@
 import { shallowReactive } from 'vue';
 import type { PageOpener } from '../core/page-opener';
 import { openURLize, type TrustedMarkup } from '../core/markup';
-import { escapeQuotes } from '../core/text';
-import { fieldText } from '../session/session-details';
+import { escapeQuotes, fieldText } from '../core/text';
 import type { HandOver } from '../conference/conf';
 import type { RoleList } from '../conference/roles';
 import {

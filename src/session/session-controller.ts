@@ -2,7 +2,7 @@
 // record the opening screen handed over, so that the marks it sets show in every list.
 import { reactive } from 'vue';
 import { markupText, openURLize, type TrustedMarkup } from '../core/markup';
-import { escapeQuotes } from '../core/text';
+import { escapeQuotes, fieldText } from '../core/text';
 import { noop } from '../core/globals';
 import type { Dialogs } from '../core/dialogs';
 import type { Logger } from '../core/log';
@@ -26,7 +26,6 @@ import {
   addressLink,
   capacityLine,
   customData,
-  fieldText,
   filterTags,
   geoaddress,
   reservedSeats,

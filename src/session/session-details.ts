@@ -2,24 +2,11 @@
 // conference's settings. Records come from the site: any field may be missing or of
 // another type, and each part then shows what it can.
 import { openURLize, type TrustedMarkup } from '../core/markup';
-import { urlEncode } from '../core/text';
+import { capitalizeWords, fieldText, urlEncode } from '../core/text';
 import { isPlainRecord, type SessionRecord, type SyncRecord } from '../conference/sync-record';
 import type { SessionFilters } from '../conference/session-filters';
 
 export type Translate = (key: string) => string;
-
-/** A text field as text: numbers as written, anything else as the empty text. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-export function capitalizeWords(text: string): string {
-  return text.replace(
-    /(^|\s)(\S)/g,
-    (_, space: string, letter: string) => space + letter.toUpperCase(),
-  );
-}
 
 /**
  * The capacity line's suffix. A title that already ends with the suffix's first word

@@ -1,7 +1,6 @@
 // Sharing a session: the four channels' messages about the session and its conference.
-import { escapeQuotes } from '../core/text';
+import { escapeQuotes, fieldText } from '../core/text';
 import type { SessionRecord, SyncRecord } from '../conference/sync-record';
-import { fieldText } from './session-details';
 import { twitterPart, type ShareVia } from '../core/sharing';
 
 export interface SessionSharing {

@@ -19,7 +19,7 @@ import { createCurrently, type Currently } from '../core/currently';
 import { createRootState, type RootState } from '../core/root-state';
 import { createNetworkState, followSiteAnswers, type NetworkState } from '../core/network-state';
 import type { Navi } from '../navigation/navi';
-import type { PageName } from '../templates/pages';
+import type { PageName } from './page-names';
 import type { Settings } from '../core/settings';
 import { createAuth, type Auth } from '../accounts/auth';
 import { createIcom, type Icom } from '../accounts/icom';

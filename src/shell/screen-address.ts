@@ -4,7 +4,7 @@
 // opening screen would have set are set from what was found. Paths are tried in this
 // order: the fixed words, then a day, a role and a user name for one part, then a filter
 // value and a role's person for two; a text that is several at once opens the first.
-import type { PageName } from '../templates/pages';
+import type { PageName } from './page-names';
 import type { PageOptions } from '../core/page-opener';
 import { dayTitle } from '../core/day-title';
 import type { HandOver } from '../conference/conf';

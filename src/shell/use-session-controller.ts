@@ -1,7 +1,7 @@
 // Builds a fresh session controller for the session page, on the app's services.
 import { useHybrid } from './hybrid';
 import { useMain } from './main-controller';
-import type { PageName } from '../templates/pages';
+import type { PageName } from './page-names';
 import type { ConferenceSchedule } from '../accounts/user-object';
 import { SessionController, type SessionPage } from '../session/session-controller';
 import { createSessionSharing } from '../session/session-sharing';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { knowsPage, loadPage, type PageName } from './pages';
+import { knowsPage, loadPage } from './pages';
+import type { PageName } from '../shell/page-names';
 import { Navi } from '../navigation/navi';
 
 describe('the page stack of the registered pages', () => {

@@ -3,6 +3,7 @@
 import type { Component } from 'vue';
 import Landing from './landing.vue';
 import Blank from './blank.vue';
+import type { FirstScreenName, LoadedPageName, PageName } from '../shell/page-names';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -28,12 +29,12 @@ const loaders = {
   'templates/custom-page': () => import('./custom-page.vue'),
   'templates/map': () => import('./map.vue'),
   'templates/map-filters': () => import('./map-filters.vue'),
-} satisfies Record<string, Loader>;
+} satisfies Record<LoadedPageName, Loader>;
 
-const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<string, Component>;
-
-/** The names a page can be pushed with: only a registered page can be named. */
-export type PageName = keyof typeof loaders | keyof typeof firstScreens;
+const firstScreens = { '': Blank, 'landing.page': Landing } satisfies Record<
+  FirstScreenName,
+  Component
+>;
 
 const loaded = new Map<string, Component>(Object.entries(firstScreens));
 

@@ -2,7 +2,7 @@
 // dialogs that record what they were asked to show.
 import { createHybrid, type Hybrid } from '../shell/hybrid';
 import { Navi } from '../navigation/navi';
-import type { PageName } from '../templates/pages';
+import type { PageName } from '../shell/page-names';
 import { settings, type Settings } from '../core/settings';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
