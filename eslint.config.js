@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import layers from './eslint.layers.js';
 
 export default tseslint.config(
   {
@@ -43,73 +44,7 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
-  // The shell's layers: the core imports no other layer of the app above the store and
-  // the platform; the data and account services stand on the core alone; the navigation
-  // and the UI kit's pieces know nothing of the app's composition or its start. Tests
-  // may wire layers together.
-  {
-    files: ['src/shell/core/**'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\./(?!\\.)|/(conference|accounts|templates|testing)/',
-              message: 'The shell core imports only itself, the store and the platform.',
-            },
-          ],
-          paths: [
-            {
-              name: '@ionic/vue',
-              message: 'The UI kit is reached through the shell core interfaces.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/conference/**', 'src/accounts/**'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '/shell/(?!core/)|/(templates|testing)/',
-              message: 'The data and account services import only the shell core.',
-            },
-          ],
-          paths: [
-            {
-              name: '@ionic/vue',
-              message: 'The UI kit is reached through the shell core interfaces.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/shell/navigation/**', 'src/shell/ui-kit/**'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\./(app|start|navigation|ui-kit)/|/(conference|accounts|testing)/',
-              message: 'The navigation and the UI kit import only the shell core and the pages.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layers,
   {
     files: ['demo/**', 'scripts/**', '*.config.*', 'e2e/**', 'bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
