@@ -2,6 +2,7 @@
 // that stored data stays as the site sent it and only what is on screen pays the cost.
 import DOMPurify from 'dompurify';
 import { linkAddress } from './link-rule';
+import { siteText } from './text';
 
 /** Attribute that marks the links whose clicks go through the link rule. */
 export const linkMark = 'data-open-url';
@@ -79,6 +80,11 @@ export function sanitizeForm(html: string): string {
 /** Texts become trusted markup whose web links open by the link rule; other values pass. */
 export function openURLize<T>(value: T): T | TrustedMarkup {
   return typeof value === 'string' ? new TrustedMarkup(sanitize(value)) : value;
+}
+
+/** A site's name, position or company as trusted markup, its escaped quotes undone. */
+export function siteMarkup(value: unknown): string | TrustedMarkup {
+  return openURLize(siteText(value));
 }
 
 /**

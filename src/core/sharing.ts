@@ -46,3 +46,26 @@ export function createShareVia({ sharing, dialogs, logger }: SharingDeps) {
 }
 
 export type ShareVia = ReturnType<typeof createShareVia>;
+
+/** One message for each channel a screen shares through. */
+export type ChannelMessages = Record<Channel, ShareMessage>;
+
+/** The four share buttons of a screen, each sharing its channel's message about an item. */
+export interface ShareChannels<T> {
+  tweet(item: T): Promise<void>;
+  fbook(item: T): Promise<void>;
+  email(item: T): Promise<void>;
+  sms(item: T): Promise<void>;
+}
+
+export function shareChannels<T>(
+  shareVia: ShareVia,
+  messages: (item: T) => ChannelMessages,
+): ShareChannels<T> {
+  return {
+    tweet: (item) => shareVia('Twitter', messages(item).Twitter),
+    fbook: (item) => shareVia('Facebook', messages(item).Facebook),
+    email: (item) => shareVia('Email', messages(item).Email),
+    sms: (item) => shareVia('SMS', messages(item).SMS),
+  };
+}

@@ -29,3 +29,8 @@ export function capitalizeWords(text: string): string {
     (_, space: string, letter: string) => space + letter.toUpperCase(),
   );
 }
+
+/** A site's text field as shown: its text, with the sites' escaped quotes undone. */
+export function siteText(value: unknown): string {
+  return escapeQuotes(fieldText(value));
+}

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { ConferenceContext } from '../core/currently';
 import type { PageOpener } from '../core/page-opener';
-import { escapeQuotes, capitalizeWords, fieldText } from '../core/text';
+import { capitalizeWords, fieldText, siteText } from '../core/text';
 import type { ImageCache } from '../platform/types';
 import type { PersonRecord, SyncRecord } from '../conference/sync-record';
 import type { RoleList } from '../conference/roles';
@@ -82,7 +82,7 @@ export class DirectoryController {
     }
     conf.selectedItem = person;
     return navi.push('templates/profile', {
-      title: escapeQuotes(fieldText(person.name)),
+      title: siteText(person.name),
       url: `/${this.role}/${fieldText(person.username)}`,
     });
   }

@@ -1,6 +1,6 @@
 // What a directory row shows of a person, each site text as display-time sanitized markup.
-import { openURLize, type TrustedMarkup } from '../core/markup';
-import { escapeQuotes, fieldText } from '../core/text';
+import { siteMarkup, type TrustedMarkup } from '../core/markup';
+import { fieldText } from '../core/text';
 import type { PersonRecord } from '../conference/sync-record';
 
 export interface PersonRow {
@@ -10,7 +10,7 @@ export interface PersonRow {
   booth: string | TrustedMarkup;
 }
 
-const shown = (value: unknown) => openURLize(escapeQuotes(fieldText(value)));
+const shown = siteMarkup;
 /** An empty field gives an empty text, so that the row can leave out its line or part. */
 const given = (value: unknown) => (fieldText(value) === '' ? '' : shown(value));
 

@@ -1,8 +1,8 @@
 // The profile screen's controller: one person, or the signed-in user, with the sessions
 // that belong to them. Built when the page is pushed, from the handed-over record.
 import { reactive } from 'vue';
-import { openURLize, type TrustedMarkup } from '../core/markup';
-import { escapeQuotes, fieldText } from '../core/text';
+import { openURLize, type TrustedMarkup, siteMarkup } from '../core/markup';
+import { fieldText } from '../core/text';
 import { noop } from '../core/globals';
 import type { Dialogs } from '../core/dialogs';
 import type { ConferenceContext } from '../core/currently';
@@ -83,7 +83,7 @@ export class ProfileController {
 
   /** A name or position shown as markup, with the sites' escaped quotes undone. */
   shown(value: unknown): string | TrustedMarkup {
-    return openURLize(escapeQuotes(fieldText(value)));
+    return siteMarkup(value);
   }
 
   async showDetail(session: SessionRecord): Promise<void> {

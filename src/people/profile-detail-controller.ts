@@ -2,7 +2,7 @@
 // profile record, and a save sends it to the site and keeps it for this conference.
 import { reactive } from 'vue';
 import { noop } from '../core/globals';
-import { escapeQuotes, fieldText } from '../core/text';
+import { fieldText, siteText } from '../core/text';
 import type { Dialogs } from '../core/dialogs';
 import type { ConferenceContext } from '../core/currently';
 import type { ProfileRecord, UserObject } from '../accounts/user-object';
@@ -41,7 +41,7 @@ export class ProfileDetailController {
 
   constructor(private readonly deps: ProfileDetailDeps) {
     const profile = copyOf<Partial<ProfileRecord>>(deps.user()?.profile ?? {});
-    this.title = escapeQuotes(fieldText(profile.name));
+    this.title = siteText(profile.name);
     this.state = reactive({
       item: profile,
       pData: extrasOf(profile),

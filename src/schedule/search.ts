@@ -4,8 +4,8 @@
 // settings have answered; each shows its part when it finishes.
 import { shallowReactive } from 'vue';
 import type { PageOpener } from '../core/page-opener';
-import { openURLize, type TrustedMarkup } from '../core/markup';
-import { escapeQuotes, fieldText } from '../core/text';
+import { siteMarkup } from '../core/markup';
+import { fieldText, siteText } from '../core/text';
 import type { HandOver } from '../conference/conf';
 import type { RoleList } from '../conference/roles';
 import {
@@ -104,7 +104,7 @@ export function createSearch(deps: SearchDeps) {
       );
     },
     /** A name, position or company shown as markup, with the sites' escaped quotes undone. */
-    shown: (value: unknown): string | TrustedMarkup => openURLize(escapeQuotes(fieldText(value))),
+    shown: siteMarkup,
     /** The role label of a group: the conference's word for the plural role. */
     roleLabel: (role: string) => deps.roles.translate(deps.roles.pluralize(role)),
     /** Nothing is searched without the settings record. */
@@ -124,7 +124,7 @@ export function createSearch(deps: SearchDeps) {
       deps.handOver.selectedRole = role;
       deps.handOver.selectedItem = person;
       return deps.pages.push('templates/profile', {
-        title: escapeQuotes(fieldText(person.name)),
+        title: siteText(person.name),
         url: `/${fieldText(person.username)}`,
       });
     },

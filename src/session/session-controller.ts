@@ -1,8 +1,8 @@
 // The session screen's controller: built when the page is pushed, on the very session
 // record the opening screen handed over, so that the marks it sets show in every list.
 import { reactive } from 'vue';
-import { markupText, openURLize, type TrustedMarkup } from '../core/markup';
-import { escapeQuotes, fieldText } from '../core/text';
+import { markupText, openURLize, type TrustedMarkup, siteMarkup } from '../core/markup';
+import { fieldText, siteText } from '../core/text';
 import { noop } from '../core/globals';
 import type { Dialogs } from '../core/dialogs';
 import type { Logger } from '../core/log';
@@ -122,7 +122,7 @@ export class SessionController {
     });
     this.registrationText = conf.translate('rsvp');
     void this.cachePicture();
-    this.name = escapeQuotes(fieldText(this.item.name));
+    this.name = siteText(this.item.name);
     this.description = openURLize(fieldText(this.item.description));
     this.frozen = sync.privacy?.schedulefreeze === 'Y';
     this.showFiles = sync.privacy?.files === 'Y' ? deps.root.authenticated : true;
@@ -151,7 +151,7 @@ export class SessionController {
 
   /** A name or position shown as markup, with the sites' escaped quotes undone. */
   shown(value: unknown): string | TrustedMarkup {
-    return openURLize(escapeQuotes(fieldText(value)));
+    return siteMarkup(value);
   }
 
   get busy(): boolean {
@@ -238,7 +238,7 @@ export class SessionController {
     conf.selectedItem = person;
     const username = fieldText(person.username);
     return navi.push('templates/profile', {
-      title: escapeQuotes(fieldText(person.name)),
+      title: siteText(person.name),
       url: role === 'attendee' ? `/${username}` : `/${role}/${username}`,
     });
   }

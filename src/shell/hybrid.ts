@@ -1,5 +1,4 @@
 // The app's shared services, made once per page and handed to every screen.
-import { inject, type App, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types';
 import { isNative } from '../platform/index';
 import type { LocalStore } from '../store/local-store';
@@ -20,6 +19,7 @@ import { createRootState, type RootState } from '../core/root-state';
 import { createNetworkState, followSiteAnswers, type NetworkState } from '../core/network-state';
 import type { Navi } from '../navigation/navi';
 import type { PageName } from './page-names';
+import { provided } from './provided';
 import type { Settings } from '../core/settings';
 import { createAuth, type Auth } from '../accounts/auth';
 import { createIcom, type Icom } from '../accounts/icom';
@@ -164,14 +164,7 @@ export function createHybrid({
   return hybrid;
 }
 
-const hybridKey: InjectionKey<Hybrid> = Symbol('hybrid');
+const hybridValue = provided<Hybrid>('The app services are not provided');
 
-export function provideHybrid(app: App, hybrid: Hybrid): void {
-  app.provide(hybridKey, hybrid);
-}
-
-export function useHybrid(): Hybrid {
-  const hybrid = inject(hybridKey);
-  if (!hybrid) throw new Error('The app services are not provided');
-  return hybrid;
-}
+export const provideHybrid = hybridValue.provide;
+export const useHybrid = hybridValue.use;

@@ -1,6 +1,6 @@
 // The page body's controller: the first screen, conference openings and the signed-in
 // user, for every screen to use.
-import { inject, type App, type InjectionKey } from 'vue';
+import { provided } from './provided';
 import type { Hybrid } from './hybrid';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
 import type { ConferenceContext } from '../core/currently';
@@ -77,14 +77,7 @@ export class MainController {
   }
 }
 
-const mainKey: InjectionKey<MainController> = Symbol('main');
+const mainValue = provided<MainController>('The main controller is not provided');
 
-export function provideMain(app: App, main: MainController): void {
-  app.provide(mainKey, main);
-}
-
-export function useMain(): MainController {
-  const main = inject(mainKey);
-  if (!main) throw new Error('The main controller is not provided');
-  return main;
-}
+export const provideMain = mainValue.provide;
+export const useMain = mainValue.use;
