@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createAuth,
-  fixAvatar,
-  PROFILE_FIELDS,
-  SCHEDULE_REUSE_MS,
-  type AccountRecord,
-} from './auth';
+import { createAuth, SCHEDULE_REUSE_MS, type AccountRecord } from './auth';
+import { fixAvatar, PROFILE_FIELDS } from './account-requests';
 import { DEMO_USER, OTHER_USER, useDemoSites } from '../testing/demo-sites';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend, unitId } from '../store/memory-backend';
