@@ -50,110 +50,114 @@ export interface SettingsParts {
   keepSettings(entry: SiteEntry, record: SyncRecord): SyncRecord;
 }
 
-export function createSettingsRecords(deps: SettingsRecordDeps): SettingsRecords & SettingsParts {
-  const { store, api, imageCache, labels, updates } = deps;
+/** Whether the answer may be stored; a record of the wrong shape is logged. */
+function usable(deps: SettingsRecordDeps, answer: unknown): answer is SyncRecord {
+  if (isSyncRecord(answer)) return true;
+  const field = isPlainRecord(answer) ? wrongSyncField(answer) : null;
+  deps.logger.log(`site/sync: settings not kept (${field ?? 'no record with a stamp'})`);
+  return false;
+}
 
-  /** Whether the answer may be stored; a record of the wrong shape is logged. */
-  function usable(answer: unknown): answer is SyncRecord {
-    if (isSyncRecord(answer)) return true;
-    const field = isPlainRecord(answer) ? wrongSyncField(answer) : null;
-    deps.logger.log(`site/sync: settings not kept (${field ?? 'no record with a stamp'})`);
-    return false;
+function handOut(deps: SettingsRecordDeps, base: string, record: SyncRecord): SyncRecord {
+  deps.labels.use(record);
+  deps.updates.run(base, record.updates);
+  return record;
+}
+
+// The cached picture's address reaches the device through the stored record.
+function cacheBanner({ isNative, imageCache }: SettingsRecordDeps, record: SyncRecord): void {
+  const banner = record.banner;
+  if (!isNative() || typeof banner !== 'string' || banner === '') return;
+  imageCache
+    .cache(banner)
+    .then(() => imageCache.localUrl(banner))
+    .then((local) => void (record.banner = local))
+    .catch(() => {});
+}
+
+async function fetchSettings(deps: SettingsRecordDeps, entry: SiteEntry): Promise<SyncRecord> {
+  let answer: unknown;
+  try {
+    answer = await deps.api.call(entry.base, 'site/sync', {
+      client: 'native',
+      modified: 0,
+      client_version: engineVersion,
+    });
+  } catch {
+    throw ERROR_TEXT;
   }
+  if (!usable(deps, answer)) throw ERROR_TEXT;
+  return answer;
+}
 
-  function handOut(base: string, record: SyncRecord): SyncRecord {
-    labels.use(record);
-    updates.run(base, record.updates);
-    return record;
-  }
+function keepSettings(deps: SettingsRecordDeps, entry: SiteEntry, answer: SyncRecord): SyncRecord {
+  const { store } = deps;
+  if (!store.has('installed')) store.set('installed', deps.now());
+  const record =
+    store.get<ConferenceRecord>(entry.base) ?? store.set<ConferenceRecord>(entry.base, {});
+  record.sync = { ...answer, confid: entry.confid };
+  const stored = record.sync;
+  cacheBanner(deps, stored);
+  return stored;
+}
 
-  // The cached picture's address reaches the device through the stored record.
-  function cacheBanner(record: SyncRecord): void {
-    const banner = record.banner;
-    if (!deps.isNative() || typeof banner !== 'string' || banner === '') return;
-    imageCache
-      .cache(banner)
-      .then(() => imageCache.localUrl(banner))
-      .then((local) => void (record.banner = local))
-      .catch(() => {});
-  }
+async function getConf(deps: SettingsRecordDeps, context: ConferenceContext): Promise<SyncRecord> {
+  if (!context.conf) throw ERROR_TEXT;
+  const { store } = deps;
+  const { base } = context.conf;
+  const record =
+    store.get<ConferenceRecord>(base) ?? store.set<ConferenceRecord>(base, { sync: {} });
+  if (record.sync && hasStamp(record.sync)) return handOut(deps, base, record.sync);
+  const fetched = await fetchSettings(deps, context.conf);
+  return handOut(deps, base, keepSettings(deps, context.conf, fetched));
+}
 
-  async function fetchSettings(entry: SiteEntry): Promise<SyncRecord> {
-    let answer: unknown;
-    try {
-      answer = await api.call(entry.base, 'site/sync', {
+async function wasUpdated(deps: SettingsRecordDeps, entry: SiteEntry): Promise<false | SyncRecord> {
+  const stored = deps.store.get<ConferenceRecord>(entry.base)?.sync;
+  let answer: unknown;
+  try {
+    answer = await deps.api.call(
+      entry.base,
+      'site/sync',
+      {
+        request: 'pilot',
+        modified: stored?.modified ?? 0,
         client: 'native',
-        modified: 0,
         client_version: engineVersion,
-      });
-    } catch {
-      throw ERROR_TEXT;
-    }
-    if (!usable(answer)) throw ERROR_TEXT;
-    return answer;
+      },
+      { timeoutMs: deps.changeCheckTimeoutMs },
+    );
+  } catch {
+    deps.network.offline();
+    throw ERROR_TEXT;
   }
-
-  function keepSettings(entry: SiteEntry, answer: SyncRecord): SyncRecord {
-    if (!store.has('installed')) store.set('installed', deps.now());
-    const record =
-      store.get<ConferenceRecord>(entry.base) ?? store.set<ConferenceRecord>(entry.base, {});
-    record.sync = { ...answer, confid: entry.confid };
-    const stored = record.sync;
-    cacheBanner(stored);
-    return stored;
+  if (isPlainRecord(answer)) {
+    if (answer.status === 'unchanged') return false;
+    const same =
+      stored?.modified !== undefined && String(answer.modified) === String(stored.modified);
+    if (same) return false;
   }
+  // Only a whole new record may replace the stored one, and only once the rest of
+  // the conference's data has come with it.
+  if (!usable(deps, answer)) throw NOT_REFRESHED;
+  return answer;
+}
 
+function isOngoing({ store, now }: SettingsRecordDeps, context: ConferenceContext): boolean {
+  if (!context.conf) return false;
+  const sync = store.get<ConferenceRecord>(context.conf.base)?.sync;
+  if (sync?.start == null || sync.end == null) return false;
+  const [start, end] = [Number(sync.start), Number(sync.end)];
+  const time = now();
+  return time >= start * 1000 && time <= end * 1000;
+}
+
+export function createSettingsRecords(deps: SettingsRecordDeps): SettingsRecords & SettingsParts {
   return {
-    async getConf(context) {
-      if (!context.conf) throw ERROR_TEXT;
-      const { base } = context.conf;
-      const record =
-        store.get<ConferenceRecord>(base) ?? store.set<ConferenceRecord>(base, { sync: {} });
-      if (record.sync && hasStamp(record.sync)) return handOut(base, record.sync);
-      return handOut(base, keepSettings(context.conf, await fetchSettings(context.conf)));
-    },
-
-    async wasUpdated(entry) {
-      const stored = store.get<ConferenceRecord>(entry.base)?.sync;
-      let answer: unknown;
-      try {
-        answer = await api.call(
-          entry.base,
-          'site/sync',
-          {
-            request: 'pilot',
-            modified: stored?.modified ?? 0,
-            client: 'native',
-            client_version: engineVersion,
-          },
-          { timeoutMs: deps.changeCheckTimeoutMs },
-        );
-      } catch {
-        deps.network.offline();
-        throw ERROR_TEXT;
-      }
-      if (isPlainRecord(answer)) {
-        if (answer.status === 'unchanged') return false;
-        const same =
-          stored?.modified !== undefined && String(answer.modified) === String(stored.modified);
-        if (same) return false;
-      }
-      // Only a whole new record may replace the stored one, and only once the rest of
-      // the conference's data has come with it.
-      if (!usable(answer)) throw NOT_REFRESHED;
-      return answer;
-    },
-
-    fetchSettings,
-    keepSettings,
-
-    isOngoing(context) {
-      if (!context.conf) return false;
-      const sync = store.get<ConferenceRecord>(context.conf.base)?.sync;
-      if (sync?.start == null || sync.end == null) return false;
-      const [start, end] = [Number(sync.start), Number(sync.end)];
-      const now = deps.now();
-      return now >= start * 1000 && now <= end * 1000;
-    },
+    getConf: (context) => getConf(deps, context),
+    wasUpdated: (entry) => wasUpdated(deps, entry),
+    fetchSettings: (entry) => fetchSettings(deps, entry),
+    keepSettings: (entry, record) => keepSettings(deps, entry, record),
+    isOngoing: (context) => isOngoing(deps, context),
   };
 }
