@@ -4,7 +4,7 @@ import { MapController, type MapControllerDeps, type MapScreenState } from './ma
 import type { SessionRecord } from '../conference/sync-record';
 import type { Venue } from '../schedule/list-selections';
 import type { MapOptionsInput } from './options';
-import { json, mapFeature, mapPluginForTest } from '../testing/map-fixture';
+import { json, mapFeature, mapPage, mapPluginForTest } from '../testing/map-fixture';
 
 function screen(overrides: Partial<MapControllerDeps> = {}) {
   let ready = false;
@@ -177,20 +177,10 @@ describe('the map screen', () => {
 });
 
 describe('the map screen on the real map', () => {
-  /** The elements the map screen gives the map, under the ids it has. */
-  function mapScreenPage(): void {
-    document.body.innerHTML = `
-      <select id="date-filter-choices"><option value="all">All Days</option></select>
-      <div id="loading-indicator" hidden></div>
-      <div id="mapholder"></div>`;
-    const holder = document.getElementById('mapholder') as HTMLElement;
-    Object.defineProperty(holder, 'clientWidth', { value: 800 });
-    Object.defineProperty(holder, 'clientHeight', { value: 600 });
-  }
-
   it("draws the conference's map in the screen's holder, for taps, at the conference's place", async () => {
     vi.useRealTimers();
-    mapScreenPage();
+    // The ids the map screen gives its holder and its day list.
+    mapPage({ holder: 'mapholder', days: 'date-filter-choices' });
     const fixture = await mapPluginForTest();
     fixture.position.point = { latitude: 38.71, longitude: -9.14 };
     const { controller, state } = screen({ plugin: fixture.plugin });

@@ -38,13 +38,13 @@ export function mapFeature(
 
 export const json = (data: MapData | unknown): HttpResponse => ({ status: 200, body: data });
 
-/** A sized holder for the map, and the elements the map screen gives it. */
-export function mapPage(): HTMLElement {
+/** A sized holder for the map, and the elements the map screen gives it, by their ids. */
+export function mapPage({ holder: holderId = 'holder', days = 'days' } = {}): HTMLElement {
   document.body.innerHTML = `
-    <select id="days"><option value="all">All Days</option></select>
+    <select id="${days}"><option value="all">All Days</option></select>
     <div id="loading-indicator" hidden></div>
-    <div id="holder"></div>`;
-  const holder = document.getElementById('holder') as HTMLElement;
+    <div id="${holderId}"></div>`;
+  const holder = document.getElementById(holderId) as HTMLElement;
   Object.defineProperty(holder, 'clientWidth', { value: 800 });
   Object.defineProperty(holder, 'clientHeight', { value: 600 });
   return holder;
