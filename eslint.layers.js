@@ -1,15 +1,15 @@
 // The folders of src/ are layers, and each may import only the layers listed for it: an
 // allow-list, so an import that no line allows fails the lint, whatever the path's
 // spelling (imports are resolved to files first), in static imports, `export ... from`
-// and dynamic `import()`. From the bottom up:
+// and dynamic `import()`.
 import boundaries from 'eslint-plugin-boundaries';
 
 const base = ['platform', 'store', 'core'];
 const subsystems = ['conference', 'accounts', 'session', 'schedule', 'people', 'map', 'feeds'];
 const frame = ['navigation', 'offline', 'ui-kit'];
 
-/** Each layer with the layers it may import (besides itself). */
-export const layers = {
+/** Each layer with the layers it may import (besides itself), from the bottom up. */
+const layers = {
   platform: [],
   store: ['platform'],
   core: ['platform', 'store'],
