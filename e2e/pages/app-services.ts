@@ -9,7 +9,8 @@ export interface PageServices {
     selectedItem: unknown;
     selectedRole: string;
   };
-  currently: unknown;
+  currently: { conf?: { base: string } | null };
+  store: { get<T>(key: string): T | undefined };
   navi: { push(name: string, options: object): Promise<void> };
 }
 

@@ -36,6 +36,17 @@ export class SessionScreen {
  */
 export async function openSessionById(page: Page, id: string): Promise<SessionScreen> {
   await exposeServices(page);
+  // A tile shows once the opening's download of the schedule is kept: asked for before,
+  // the list would be downloaded a second time and replace the one handed over.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const { store, currently } = (window as unknown as WithServices).appServices;
+        const base = currently.conf?.base ?? '';
+        return (store.get<{ sessions?: unknown[] }>(base)?.sessions?.length ?? 0) > 0;
+      }),
+    )
+    .toBe(true);
   await page.evaluate(async (sessionId) => {
     const hybrid = (window as unknown as WithServices).appServices;
     const sessions = await hybrid.conf.getSessions(hybrid.currently);

@@ -164,7 +164,7 @@ export function createHybrid({
   return hybrid;
 }
 
-const hybridValue = provided<Hybrid>('The app services are not provided');
+const hybridValue = provided<Hybrid>('hybrid', 'The app services are not provided');
 
 export const provideHybrid = hybridValue.provide;
 export const useHybrid = hybridValue.use;

@@ -77,7 +77,7 @@ export class MainController {
   }
 }
 
-const mainValue = provided<MainController>('The main controller is not provided');
+const mainValue = provided<MainController>('main', 'The main controller is not provided');
 
 export const provideMain = mainValue.provide;
 export const useMain = mainValue.use;

@@ -7,8 +7,9 @@ export interface Provided<T> {
   use(): T;
 }
 
-export function provided<T>(missing: string): Provided<T> {
-  const key: InjectionKey<T> = Symbol(missing);
+/** `name` names the key, as the browser tests find the services by it. */
+export function provided<T>(name: string, missing: string): Provided<T> {
+  const key: InjectionKey<T> = Symbol(name);
   return {
     provide: (app, value) => app.provide(key, value),
     use() {
