@@ -2,7 +2,7 @@
 // demo sessions with their times, the clock, and a personal schedule of the test's own.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const folder = resolve('.demo/e2e-data/devsummit27');
 const read = <T>(name: string): T => JSON.parse(readFileSync(`${folder}/${name}`, 'utf8')) as T;
@@ -55,5 +55,6 @@ export async function scheduleOf(page: Page, ids: string[]): Promise<void> {
 
 /** A screenshot under test-results, named for the test's project. */
 export async function photo(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   await page.screenshot({ path: `test-results/event-${name}-${test.info().project.name}.png` });
 }
