@@ -13,6 +13,7 @@ function screen(overrides: Partial<MapControllerDeps> = {}) {
     contexts: [] as string[],
     sessions: [] as SessionRecord[],
     venues: [] as Venue[],
+    focused: [] as string[],
   };
   const handOver = { filteredSessions: [] as SessionRecord[] };
   const deps: MapControllerDeps = {
@@ -26,6 +27,11 @@ function screen(overrides: Partial<MapControllerDeps> = {}) {
       setContext(context) {
         calls.contexts.push(context);
         return this as never;
+      },
+      drawn: () => Promise.resolve(),
+      focusVenue: (name) => {
+        calls.focused.push(name);
+        return name === 'Room 2';
       },
     },
     location: 'Lisbon, Portugal',
@@ -126,6 +132,28 @@ describe('the map screen', () => {
     expect(state.loading).toBe(false);
     expect(state.showFilters).toBe(false);
     controller.stop();
+  });
+
+  it.each([
+    ['closes in on a venue the map data has', 'Room 2'],
+    ['opens the list of a venue the map data lacks', 'Room 3'],
+  ])('%s, opening on the venues', async (_case, venue) => {
+    const { controller, state, calls, setReady } = screen({
+      venue,
+      getConf: () => Promise.resolve({ venues: [{ name: 'Room 3', address: 'Down' }] }),
+    });
+    controller.open();
+    const [[options]] = calls.initialized;
+    expect(options._zuvel).toMatchObject({
+      context: 'venues',
+      location: '',
+      enableGeolocate: false,
+    });
+    expect(state.context).toBe('venues');
+    setReady(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(calls.focused).toEqual([venue]);
+    expect(calls.venues).toEqual(venue === 'Room 3' ? [{ name: 'Room 3', address: 'Down' }] : []);
   });
 
   it('stops polling when the screen closes before the data came', () => {
