@@ -58,6 +58,6 @@ test("a session without an address shows its venue's", async ({ page }) => {
     await route.fulfill({ json: body });
   });
   const screen = await openSession(page);
-  const venue = demoSync.venues.find((v) => v.name === session.venue) as { address: string };
+  const venue = demoSync.venues.find((v) => v.name === session.venue)!;
   await expect(screen.root().locator('.session-place')).toContainText(venue.address);
 });

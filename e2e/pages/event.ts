@@ -17,9 +17,11 @@ export interface DemoSession {
 }
 
 export const demoSessions = read<DemoSession[]>('sessions.json');
-export const demoSync = read<{ start: number; end: number; venues: { name: string }[] }>(
-  'sync.json',
-);
+export const demoSync = read<{
+  start: number;
+  end: number;
+  venues: { name: string; address: string }[];
+}>('sync.json');
 
 export const sessionById = (id: string): DemoSession => demoSessions.find((s) => s.id === id)!;
 /** Start and end in ms. */

@@ -10,6 +10,7 @@ import type { ConferenceContext } from '../core/currently';
 import type { Logger } from '../core/log';
 import { keptFields } from '../core/answer-entries';
 import type { ProfileRecord, ScheduleMap } from './user-object';
+import { KEPT_SESSIONS } from '../conference/kept-sessions';
 
 /** What sign-in, sign-up and password reset fail with: the site's answer body and HTTP status. */
 export interface AccountFailure {
@@ -105,17 +106,21 @@ export const SCHEDULE_REUSE_MS = 5 * 60 * 1000;
 const DEFAULT_AVATAR_PATH = '/mobile/img/icon-profile.png';
 const READ_FAILURE = 'There was an error';
 
-/** Cleared from every conference record at sign-out; `sessions` carries the signed-out user's marks. */
+/**
+ * Cleared from every conference record at sign-out; `sessions` carries the signed-out user's
+ * marks, and the kept sessions the user's schedule before the last sync.
+ */
 const SIGNED_IN_FIELDS = [
   'usertoken',
   'profile',
   'user_sessions',
   'user_sessions_modified',
   'sessions',
+  KEPT_SESSIONS,
 ];
 
 /** The signed-in fields that tell who the user is: written over before they are removed. */
-const SECRET_FIELDS = ['usertoken', 'profile', 'user_sessions'];
+const SECRET_FIELDS = ['usertoken', 'profile', 'user_sessions', KEPT_SESSIONS];
 
 /**
  * Blanks whose stored text is as long as the value's, to write over it: a store that

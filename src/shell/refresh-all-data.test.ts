@@ -20,7 +20,8 @@ async function setup(native: boolean) {
   const record = hybrid.store.get<ConferenceRecord>(downloaded.base)!;
   record.usertoken = 'token-a';
   record.profile = profile;
-  record.user_sessions = { '1': {} };
+  // One session of the list, and one the list does not have.
+  record.user_sessions = { '1': {}, [String(record.sessions![0].id)]: {} };
   const globals = { installed: 1700, username: 'demo', lastOpened: downloaded.base };
   for (const [key, value] of Object.entries(globals)) hybrid.store.set(key, value);
   hybrid.store.set('sites_list', [downloaded, other]);
@@ -53,6 +54,15 @@ describe('refreshing all data', () => {
     expect(record.usertoken).toBe('token-a');
     expect(record.profile).toEqual(profile);
     expect(record).not.toHaveProperty('user_sessions');
+    // The user's session as it was, for the home screen to compare with the new list.
+    const [first] = sessionsBefore;
+    expect(record.my_sessions_before).toEqual({
+      [String(first.id)]: {
+        name: first.name,
+        venue: first.venue,
+        time_compiled: first.time_compiled,
+      },
+    });
     expect(record.sync).toMatchObject({ modified: 77, title: 'Renamed', confid: 'devsummit27' });
     expect(record.sessions!.map((session) => session.id)).toEqual(
       sessionsBefore.map((session) => session.id),

@@ -6,6 +6,7 @@ import type { Hybrid } from './hybrid';
 import { noop } from '../core/globals';
 import { NOT_REFRESHED, type ConferenceRecord } from '../conference/sync-record';
 import type { ConferenceDownload } from '../conference/fresh-data';
+import { KEPT_SESSIONS, sessionsToKeep } from '../conference/kept-sessions';
 
 /** The global entries that outlive the refresh. */
 const KEPT_ENTRIES = ['installed', 'username', 'sites_list'] as const;
@@ -50,6 +51,9 @@ export async function refreshAllData(hybrid: RefreshParts): Promise<void> {
       const value = copied(hybrid, record?.[field]);
       if (value !== undefined) signIn[field] = value;
     }
+    // The user's sessions as they were, for the home screen to tell what changed.
+    const kept = sessionsToKeep(store.plain(record));
+    if (kept) signIn[KEPT_SESSIONS] = kept;
     return { entry, signIn };
   });
 
