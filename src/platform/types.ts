@@ -117,6 +117,20 @@ export interface FileStorage {
   remove(name: string): Promise<void>;
 }
 
+/** A file the app makes for the user, such as a calendar. */
+export interface GivenFile {
+  /** The file's name, with its extension. */
+  name: string;
+  /** Its media type. */
+  type: string;
+  text: string;
+}
+
+/** Hands a file to the user: a download in a browser, the share sheet on phones. */
+export interface FileExport {
+  give(file: GivenFile): Promise<void>;
+}
+
 /** The page's plain, synchronous storage: only small flags live here. */
 export interface PlainStorage {
   get(key: string): string | null;
@@ -168,6 +182,7 @@ export interface Platform {
   imageCache: ImageCache;
   credentials: CredentialStore;
   files: FileStorage;
+  fileExport: FileExport;
   plainStorage: PlainStorage;
   history: BrowserHistory;
   position: PositionService;

@@ -5,6 +5,7 @@ import { createBrowserBrowsers } from './browsers';
 import { createBrowserCredentials } from './credentials';
 import { createBrowserFeedback } from './feedback';
 import { createBrowserFiles } from './files';
+import { createBrowserFileExport } from './file-export';
 import { createBrowserHistory } from './history';
 import { createBrowserImageCache } from './image-cache';
 import { createBrowserImageViewer } from './image-viewer';
@@ -31,6 +32,7 @@ export function createBrowserPlatform(): Platform {
     imageCache: createBrowserImageCache(),
     credentials: createBrowserCredentials(),
     files: createBrowserFiles(),
+    fileExport: createBrowserFileExport(),
     plainStorage: createPlainStorage(),
     history: createBrowserHistory(),
     position: createBrowserPosition(),

@@ -5,6 +5,7 @@ import { createFakeBrowsers, type FakeBrowsers } from './browsers';
 import { createFakeCredentials, type FakeCredentials } from './credentials';
 import { createFakeFeedback, type FakeFeedback } from './feedback';
 import { createFakeFiles, type FakeFiles } from './files';
+import { createFakeFileExport, type FakeFileExport } from './file-export';
 import { createFakeHistory, type FakeHistory } from './history';
 import { createFakeImageCache, type FakeImageCache } from './image-cache';
 import { createFakeImageViewer, type FakeImageViewer } from './image-viewer';
@@ -23,6 +24,7 @@ export type {
   FakeCredentials,
   FakeFeedback,
   FakeFiles,
+  FakeFileExport,
   FakeHistory,
   FakeImageCache,
   FakeImageViewer,
@@ -64,6 +66,7 @@ export interface FakePlatform extends Platform {
   imageCache: FakeImageCache;
   credentials: FakeCredentials;
   files: FakeFiles;
+  fileExport: FakeFileExport;
   plainStorage: FakePlainStorage;
   history: FakeHistory;
   position: FakePosition;
@@ -97,6 +100,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imageCache: createFakeImageCache(!native),
     credentials: createFakeCredentials(),
     files: createFakeFiles(native),
+    fileExport: createFakeFileExport(),
     plainStorage: createFakePlainStorage(),
     history: createFakeHistory(),
     position: createFakePosition(),

@@ -13,6 +13,7 @@ import { createNativeNetwork } from './network';
 import { createNativeOrientation } from './orientation';
 import { createNativePosition } from './position';
 import { createNativeSharing } from './sharing';
+import { createNativeFileExport } from './file-export';
 import { createNativeSplash } from './splash';
 import { createNativeStatusBar } from './status-bar';
 
@@ -21,6 +22,7 @@ import { createNativeStatusBar } from './status-bar';
  * overlay serve as in a browser.
  */
 export function createNativePlatform(): Platform {
+  const sharing = createNativeSharing();
   return {
     bridge: createNativeBridge(),
     network: createNativeNetwork(),
@@ -30,11 +32,12 @@ export function createNativePlatform(): Platform {
     app: createNativeAppInfo(),
     feedback: createNativeFeedback(),
     browsers: createNativeBrowsers(),
-    sharing: createNativeSharing(),
+    sharing,
     imageViewer: createBrowserImageViewer(),
     imageCache: createNativeImageCache(),
     credentials: createNativeCredentials(),
     files: createNativeFiles(),
+    fileExport: createNativeFileExport(sharing),
     plainStorage: createPlainStorage(),
     history: createBrowserHistory(),
     position: createNativePosition(),
