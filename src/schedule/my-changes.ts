@@ -1,6 +1,6 @@
 // What a sync changed in the user's sessions: each kept session (its name, place and times
 // before the sync) beside the session of the new list, or none when the site removed it.
-import { escapeQuotes } from '../shell/core/text';
+import { escapeQuotes } from '../core/text';
 import {
   isPlainRecord,
   type ConferenceRecord,

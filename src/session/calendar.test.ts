@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import ICAL from 'ical.js';
 import { calendarFile, fileName, type CalendarDeps } from './calendar';
-import { markupText } from '../shell/core/markup';
+import { markupText } from '../core/markup';
 import type { SessionRecord } from '../conference/sync-record';
 
 const logged: string[] = [];

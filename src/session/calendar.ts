@@ -3,7 +3,7 @@
 // A session's UID is the conference's id and the session's, so a calendar that imports the
 // file again updates the events rather than doubling them.
 import ical from 'ical-generator';
-import { escapeQuotes } from '../shell/core/text';
+import { escapeQuotes } from '../core/text';
 import type { SessionRecord } from '../conference/sync-record';
 import { timeSpan } from '../schedule/time-fields';
 import type { GivenFile } from '../platform/types';

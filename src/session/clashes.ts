@@ -1,7 +1,7 @@
 // Clashes in the personal schedule: two sessions that overlap in time, and two in a row
 // whose gap is shorter than the walk between their venues. A clash is a notice, never a
 // refusal: the site decides what may be added.
-import { escapeQuotes } from '../shell/core/text';
+import { escapeQuotes } from '../core/text';
 import type { SessionRecord } from '../conference/sync-record';
 import { timeSpan } from '../schedule/time-fields';
 import { placeOf, walkMinutes, type Place } from './walking-time';
