@@ -28,13 +28,19 @@ test("the session's venue opens the map at its pin, zoomed in, with its popup", 
   await expect(map.toggle('Venues')).toHaveAttribute('aria-pressed', 'true');
   await expect(map.root().locator('img.leaflet-tile[src*="/tiles/17/"]').first()).toBeAttached();
   await expect(map.root().locator('img.leaflet-tile[src*="/tiles/16/"]')).toHaveCount(0);
-  // The pin stands in the middle of the map.
+  // The pin stands in the middle of the map, once the page has moved in.
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   const [pin, holder] = [
     await map.pinNamed(session.venue).boundingBox(),
     await map.root().locator('#mapholder').boundingBox(),
   ];
   expect(Math.abs(pin!.x + pin!.width / 2 - (holder!.x + holder!.width / 2))).toBeLessThan(30);
   await photo(page, 'venue-map');
+
+  // The schedule comes in clusters, as on a map opened from the menu.
+  await map.toggle('Schedule').click();
+  await expect(map.toggle('Schedule')).toHaveAttribute('aria-pressed', 'true');
+  await expect(map.clusters().first()).toBeVisible();
 });
 
 test("a venue the map data lacks opens the venue's sessions", async ({ page }) => {

@@ -156,6 +156,23 @@ describe('the map screen', () => {
     expect(calls.venues).toEqual(venue === 'Room 3' ? [{ name: 'Room 3', address: 'Down' }] : []);
   });
 
+  it('opens anew on the whole conference when a map opened on a venue switches to the schedule', () => {
+    const { controller, state, calls } = screen({ venue: 'Room 2' });
+    controller.open();
+    controller.switchContext('venues');
+    controller.switchContext('sessions');
+    expect(calls.contexts).toEqual(['venues']);
+    expect(calls.initialized.map(([options]) => options._zuvel?.context ?? 'sessions')).toEqual([
+      'venues',
+      'sessions',
+    ]);
+    expect(calls.initialized[1][0]._zuvel).toMatchObject({ location: 'Lisbon, Portugal' });
+    expect(state.context).toBe('sessions');
+    controller.switchContext('venues');
+    expect(calls.contexts).toEqual(['venues', 'venues']);
+    controller.stop();
+  });
+
   it('stops polling when the screen closes before the data came', () => {
     const { controller } = screen();
     controller.open();

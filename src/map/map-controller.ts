@@ -40,21 +40,25 @@ const POLL_MS = 300;
 
 export class MapController {
   private poll: ReturnType<typeof setInterval> | null = null;
+  /** Opened close in on a venue, without clusters. */
+  private onVenue = false;
 
   constructor(
     readonly state: MapScreenState,
     private readonly deps: MapControllerDeps,
   ) {}
 
-  open(): void {
+  /** Opens the map on the conference, or close in on `venue` with clusters off. */
+  open(venue = this.deps.venue ?? null): void {
     const { plugin } = this.deps;
-    const venue = this.deps.venue ?? null;
+    this.onVenue = venue !== null;
     this.state.context = venue === null ? 'sessions' : 'venues';
     plugin.initializeMap(
       {
         _zuvel: {
-          // On a venue, neither the conference's place nor the user's moves the view away.
-          ...(venue === null ? {} : { context: 'venues' as const }),
+          // On a venue, neither the conference's place nor the user's moves the view away,
+          // and its pin stands alone, outside any cluster.
+          ...(venue === null ? {} : { context: 'venues' as const, enableClusters: false }),
           isMobile: true,
           location: venue === null ? this.deps.location : '',
           elementId: 'mapholder',
@@ -85,6 +89,12 @@ export class MapController {
   }
 
   switchContext(context: MapContext): void {
+    // The sessions gather in clusters again: a map opened on a venue starts anew.
+    if (this.onVenue && context === 'sessions') {
+      this.stop();
+      this.open(null);
+      return;
+    }
     this.state.context = context;
     this.deps.plugin.setContext(context);
   }
