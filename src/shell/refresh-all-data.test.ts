@@ -22,7 +22,12 @@ async function setup(native: boolean) {
   record.profile = profile;
   // One session of the list, and one the list does not have.
   record.user_sessions = { '1': {}, [String(record.sessions![0].id)]: {} };
-  const globals = { installed: 1700, username: 'demo', lastOpened: downloaded.base };
+  const globals = {
+    installed: 1700,
+    username: 'demo',
+    lastOpened: downloaded.base,
+    remind_minutes: 15,
+  };
   for (const [key, value] of Object.entries(globals)) hybrid.store.set(key, value);
   hybrid.store.set('sites_list', [downloaded, other]);
   hybrid.store.set('sites_past', [past]);
@@ -47,9 +52,9 @@ describe('refreshing all data', () => {
 
     const stored = storedEntries(hybrid.store);
     expect(Object.keys(stored).sort()).toEqual(
-      ['installed', 'username', 'sites_list', downloaded.base, other.base].sort(),
+      ['installed', 'username', 'sites_list', 'remind_minutes', downloaded.base, other.base].sort(),
     );
-    expect(stored).toMatchObject({ installed: 1700, username: 'demo' });
+    expect(stored).toMatchObject({ installed: 1700, username: 'demo', remind_minutes: 15 });
     const record = stored[downloaded.base] as ConferenceRecord;
     expect(record.usertoken).toBe('token-a');
     expect(record.profile).toEqual(profile);

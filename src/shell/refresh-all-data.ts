@@ -7,9 +7,10 @@ import { noop } from '../core/globals';
 import { NOT_REFRESHED, type ConferenceRecord } from '../conference/sync-record';
 import type { ConferenceDownload } from '../conference/fresh-data';
 import { KEPT_SESSIONS, sessionsToKeep } from '../conference/kept-sessions';
+import { REMIND_KEY } from '../session/reminders';
 
 /** The global entries that outlive the refresh. */
-const KEPT_ENTRIES = ['installed', 'username', 'sites_list'] as const;
+const KEPT_ENTRIES = ['installed', 'username', 'sites_list', REMIND_KEY] as const;
 /** What each current conference's record keeps: the sign-in. */
 const SIGN_IN_FIELDS = ['profile', 'usertoken'] as const;
 

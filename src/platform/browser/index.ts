@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { createBrowserReminders } from './reminders';
 import { createBrowserAppInfo } from './app-info';
 import { createBrowserBridge } from './bridge';
 import { createBrowserBrowsers } from './browsers';
@@ -33,6 +34,7 @@ export function createBrowserPlatform(): Platform {
     credentials: createBrowserCredentials(),
     files: createBrowserFiles(),
     fileExport: createBrowserFileExport(),
+    reminders: createBrowserReminders(),
     plainStorage: createPlainStorage(),
     history: createBrowserHistory(),
     position: createBrowserPosition(),

@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { createFakeReminders, type FakeReminders } from './reminders';
 import { createFakeAppInfo, type FakeAppInfo } from './app-info';
 import { createFakeBridge, type FakeBridge } from './bridge';
 import { createFakeBrowsers, type FakeBrowsers } from './browsers';
@@ -26,6 +27,7 @@ export type {
   FakeFiles,
   FakeFileExport,
   FakeHistory,
+  FakeReminders,
   FakeImageCache,
   FakeImageViewer,
   FakeNetwork,
@@ -67,6 +69,7 @@ export interface FakePlatform extends Platform {
   credentials: FakeCredentials;
   files: FakeFiles;
   fileExport: FakeFileExport;
+  reminders: FakeReminders;
   plainStorage: FakePlainStorage;
   history: FakeHistory;
   position: FakePosition;
@@ -101,6 +104,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     credentials: createFakeCredentials(),
     files: createFakeFiles(native),
     fileExport: createFakeFileExport(),
+    reminders: createFakeReminders(!native),
     plainStorage: createFakePlainStorage(),
     history: createFakeHistory(),
     position: createFakePosition(),

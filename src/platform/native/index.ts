@@ -2,6 +2,7 @@ import { createBrowserHistory } from '../browser/history';
 import { createBrowserImageViewer } from '../browser/image-viewer';
 import { createPlainStorage } from '../browser/plain-storage';
 import type { Platform } from '../types';
+import { createNativeReminders } from './reminders';
 import { createNativeAppInfo } from './app-info';
 import { createNativeBridge } from './bridge';
 import { createNativeBrowsers } from './browsers';
@@ -38,6 +39,7 @@ export function createNativePlatform(): Platform {
     credentials: createNativeCredentials(),
     files: createNativeFiles(),
     fileExport: createNativeFileExport(sharing),
+    reminders: createNativeReminders(),
     plainStorage: createPlainStorage(),
     history: createBrowserHistory(),
     position: createNativePosition(),
