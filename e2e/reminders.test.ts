@@ -37,10 +37,10 @@ async function recordNotifications(page: Page): Promise<void> {
         shown.push({ title, body: options?.body ?? '', at: Date.now() });
         (window as unknown as { lastNotification: Notification }).lastNotification = this;
       }
-      static get permission() {
+      static override get permission() {
         return Real.permission;
       }
-      static requestPermission = Real.requestPermission.bind(Real);
+      static override requestPermission = Real.requestPermission.bind(Real);
     }
     Object.assign(window, { shownNotifications: shown, Notification: Recorded });
   });
