@@ -96,6 +96,9 @@ test('a site that does not answer at start: the stored data, the stored speakers
   page,
 }) => {
   const { speakers, site } = await visitedOnline(page);
+  // Back on the home screen, so the reload opens the list rather than the session's address.
+  await new SessionScreen(page).back();
+  await expect(page).not.toHaveURL(/\/event\//);
   // Requests to the site are held unanswered, as by a server that hangs.
   const held = () => {};
   await page.route(site, held);

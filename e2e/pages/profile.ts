@@ -110,7 +110,11 @@ export async function openProfileOf(
 export async function openOwnProfile(page: Page): Promise<ProfileScreen> {
   const frame = await signedIn(page);
   await frame.openMenu();
-  await frame.menuEntry('My Zuvel').click();
+  // The entry itself, not "Export My Zuvel".
+  await frame
+    .menu()
+    .locator('ion-item', { has: page.locator('ion-label', { hasText: /^\s*My Zuvel\s*$/ }) })
+    .click();
   const profile = new ProfileScreen(page);
   await expect(profile.root()).toBeVisible();
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);

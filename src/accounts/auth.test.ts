@@ -321,12 +321,16 @@ describe('going', () => {
 describe('signout', () => {
   const SIGNED_IN = ['usertoken', 'profile', 'user_sessions', 'user_sessions_modified', 'sessions'];
 
-  it('clears the five fields of every record, the user name and the password', async () => {
+  it('clears the signed-in fields of every record, the user name and the password', async () => {
     const { auth, context, store, credentials, record } = await setup();
     for (const confid of ['devsummit27', 'insiders27']) {
       const { token } = await auth.signin(DEMO_USER.username, DEMO_USER.password, context(confid));
       await auth.going(token, context(confid));
-      Object.assign(record(confid) ?? {}, { sync: { confid }, sessions: [{ id: '1' }] });
+      Object.assign(record(confid) ?? {}, {
+        sync: { confid },
+        sessions: [{ id: '1' }],
+        my_sessions_before: { '1': { name: 'Talk', venue: 'Hall', time_compiled: '1|2' } },
+      });
     }
     store.set('installed', 123);
     const current = { conf: sites.entries.devsummit27, token: 'tok' };

@@ -3,18 +3,23 @@
 import type { ConferenceContext } from '../core/currently';
 import type { AuthParts } from './auth';
 import { isRecord } from './account-requests';
+import { KEPT_SESSIONS } from '../conference/kept-sessions';
 
-/** Cleared from every conference record at sign-out; `sessions` carries the signed-out user's marks. */
+/**
+ * Cleared from every conference record at sign-out; `sessions` carries the signed-out user's
+ * marks, and the kept sessions the user's schedule before the last sync.
+ */
 const SIGNED_IN_FIELDS = [
   'usertoken',
   'profile',
   'user_sessions',
   'user_sessions_modified',
   'sessions',
+  KEPT_SESSIONS,
 ];
 
 /** The signed-in fields that tell who the user is: written over before they are removed. */
-const SECRET_FIELDS = ['usertoken', 'profile', 'user_sessions'];
+const SECRET_FIELDS = ['usertoken', 'profile', 'user_sessions', KEPT_SESSIONS];
 
 /**
  * Blanks whose stored text is as long as the value's, to write over it: a store that

@@ -7,6 +7,7 @@ import type { PeopleParts } from './people-records';
 import type { SessionParts } from './session-records';
 import type { SettingsParts } from './settings-record';
 import { hasStamp } from './sync-shape';
+import { KEPT_SESSIONS, sessionsToKeep } from './kept-sessions';
 import type { ConferenceRecord, PersonRecord, SessionRecord, SyncRecord } from './sync-record';
 
 export interface ConferenceDownload {
@@ -24,7 +25,10 @@ export interface FreshData {
    * people lists the device keeps, all at once; fails with the error text when any fails.
    */
   downloadConference(entry: SiteEntry, settings?: SyncRecord): Promise<ConferenceDownload>;
-  /** Makes the download the conference's record, beside the given fields (a sign-in). */
+  /**
+   * Makes the download the conference's record, beside the given fields (a sign-in) and
+   * the user's sessions as they were.
+   */
   keepConference(
     entry: SiteEntry,
     download: ConferenceDownload,
@@ -67,7 +71,9 @@ export function createFreshData({
     },
 
     async keepConference(entry, download, fields) {
-      store.set(entry.base, { ...fields });
+      // Read as plain values: the live record goes with the set below.
+      const kept = sessionsToKeep(store.plain(store.get<ConferenceRecord>(entry.base)));
+      store.set(entry.base, { ...fields, ...(kept ? { [KEPT_SESSIONS]: kept } : {}) });
       settings.keepSettings(entry, download.sync);
       sessions.keepSessions(entry.base, download.sessions);
       await Promise.all(download.people.map(([role, list]) => people.keepRole(entry, role, list)));

@@ -14,6 +14,7 @@ function screen(overrides: Partial<MapControllerDeps> = {}) {
     contexts: [] as string[],
     sessions: [] as SessionRecord[],
     venues: [] as Venue[],
+    focused: [] as string[],
   };
   const handOver = { filteredSessions: [] as SessionRecord[] };
   const deps: MapControllerDeps = {
@@ -27,6 +28,11 @@ function screen(overrides: Partial<MapControllerDeps> = {}) {
       setContext(context) {
         calls.contexts.push(context);
         return this as never;
+      },
+      drawn: () => Promise.resolve(),
+      focusVenue: (name) => {
+        calls.focused.push(name);
+        return name === 'Room 2';
       },
     },
     location: 'Lisbon, Portugal',
@@ -110,6 +116,45 @@ describe('the map screen', () => {
     vi.advanceTimersByTime(300);
     expect(state.loading).toBe(false);
     expect(state.showFilters).toBe(false);
+    controller.stop();
+  });
+
+  it.each([
+    ['closes in on a venue the map data has', 'Room 2'],
+    ['opens the list of a venue the map data lacks', 'Room 3'],
+  ])('%s, opening on the venues', async (_case, venue) => {
+    const { controller, state, calls, setReady } = screen({
+      venue,
+      getConf: () => Promise.resolve({ venues: [{ name: 'Room 3', address: 'Down' }] }),
+    });
+    controller.open();
+    const [[options]] = calls.initialized;
+    expect(options._zuvel).toMatchObject({
+      context: 'venues',
+      location: '',
+      enableGeolocate: false,
+    });
+    expect(state.context).toBe('venues');
+    setReady(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(calls.focused).toEqual([venue]);
+    expect(calls.venues).toEqual(venue === 'Room 3' ? [{ name: 'Room 3', address: 'Down' }] : []);
+  });
+
+  it('opens anew on the whole conference when a map opened on a venue switches to the schedule', () => {
+    const { controller, state, calls } = screen({ venue: 'Room 2' });
+    controller.open();
+    controller.switchContext('venues');
+    controller.switchContext('sessions');
+    expect(calls.contexts).toEqual(['venues']);
+    expect(calls.initialized.map(([options]) => options._zuvel?.context ?? 'sessions')).toEqual([
+      'venues',
+      'sessions',
+    ]);
+    expect(calls.initialized[1][0]._zuvel).toMatchObject({ location: 'Lisbon, Portugal' });
+    expect(state.context).toBe('sessions');
+    controller.switchContext('venues');
+    expect(calls.contexts).toEqual(['venues', 'venues']);
     controller.stop();
   });
 

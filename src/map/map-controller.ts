@@ -16,7 +16,12 @@ export interface MapScreenState {
 }
 
 export interface MapControllerDeps {
-  plugin: Pick<MapPlugin, 'initializeMap' | 'mapStatus' | 'isLoading' | 'setContext'>;
+  plugin: Pick<
+    MapPlugin,
+    'initializeMap' | 'mapStatus' | 'isLoading' | 'setContext' | 'drawn' | 'focusVenue'
+  >;
+  /** A venue to close in on, with its popup open: the map then opens on the venues. */
+  venue?: string | null;
   /** The conference's place text, from its stored settings; empty when it has none. */
   location: string;
   base: string;
@@ -35,23 +40,30 @@ const POLL_MS = 300;
 
 export class MapController {
   private poll: ReturnType<typeof setInterval> | null = null;
+  /** Opened close in on a venue, without clusters. */
+  private onVenue = false;
 
   constructor(
     readonly state: MapScreenState,
     private readonly deps: MapControllerDeps,
   ) {}
 
-  open(): void {
+  /** Opens the map on the conference, or close in on `venue` with clusters off. */
+  open(venue = this.deps.venue ?? null): void {
     const { plugin } = this.deps;
-    this.state.context = 'sessions';
+    this.onVenue = venue !== null;
+    this.state.context = venue === null ? 'sessions' : 'venues';
     plugin.initializeMap(
       {
         _zuvel: {
+          // On a venue, neither the conference's place nor the user's moves the view away,
+          // and its pin stands alone, outside any cluster.
+          ...(venue === null ? {} : { context: 'venues' as const, enableClusters: false }),
           isMobile: true,
-          location: this.deps.location,
+          location: venue === null ? this.deps.location : '',
           elementId: 'mapholder',
           dateRangeElement: 'date-filter-choices',
-          enableGeolocate: true,
+          enableGeolocate: venue === null,
           enableHoverPopups: false,
           enableDetailedPopups: true,
           units: 'imperial',
@@ -63,7 +75,9 @@ export class MapController {
     this.poll = setInterval(() => {
       this.state.showFilters = plugin.mapStatus();
       this.state.loading = plugin.isLoading();
-      if (this.state.showFilters) this.stop();
+      if (!this.state.showFilters) return;
+      this.stop();
+      if (venue !== null) void this.focus(venue);
     }, POLL_MS);
     this.state.title = this.deps.dayListText();
   }
@@ -75,6 +89,12 @@ export class MapController {
   }
 
   switchContext(context: MapContext): void {
+    // The sessions gather in clusters again: a map opened on a venue starts anew.
+    if (this.onVenue && context === 'sessions') {
+      this.stop();
+      this.open(null);
+      return;
+    }
     this.state.context = context;
     this.deps.plugin.setContext(context);
   }
@@ -89,6 +109,12 @@ export class MapController {
       const name = hint.getAttribute('data-venue-name');
       if (name !== null) await this.openVenue(name);
     }
+  }
+
+  /** The venue's pin, or its session list when the map data does not have it. */
+  private async focus(venue: string): Promise<void> {
+    await this.deps.plugin.drawn();
+    if (!this.deps.plugin.focusVenue(venue)) await this.openVenue(venue);
   }
 
   private async openSession(id: string): Promise<void> {

@@ -20,6 +20,9 @@ import { MarkerPopups, watchLinks } from './marker-popups';
 import { UserLocation } from './user-location';
 import { JUMP, settled, SPREAD_ZOOM } from './view';
 
+/** The zoom at which a venue's pin stands apart from the street around it. */
+const VENUE_ZOOM = 17;
+
 export interface MapPluginDeps {
   L: LeafletNS;
   Spreader: SpreaderClass;
@@ -224,6 +227,22 @@ export class MapPlugin {
     if (this.context === 'sessions' && this.mapData)
       refreshStatuses(this.mapData.features, (this.deps.now ?? Date.now)() / 1000);
     return this;
+  }
+
+  /**
+   * Closes in on the venue's marker and opens its popup, in the venues context; false when
+   * no marker has that name.
+   */
+  focusVenue(name: string): boolean {
+    const map = this.map;
+    const marker =
+      this.context === 'venues'
+        ? this.markers.find((m) => m.mapFeature.properties.name === name)
+        : undefined;
+    if (!map || !marker) return false;
+    map.setView(marker.getLatLng(), VENUE_ZOOM, JUMP);
+    this.popups?.click(marker);
+    return true;
   }
 
   /** Settles when the latest set of markers is all on the map, clustered. */

@@ -17,6 +17,7 @@ import { isPictureRequest, pictureOrigins } from './picture-requests';
 import { retireOnActivate } from './remove-worker';
 import { APP_NAVIGATION_DENYLIST, PICTURE_CACHE } from './worker-rules';
 import { workerUnregistered } from './worker-start';
+import { REMINDER_TAPPED } from '../platform/browser/reminders';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string }> };
 
@@ -56,6 +57,24 @@ function serveApp(): void {
   // another build's files; the page's "Reload" sends this message.
   self.addEventListener('message', (event: ExtendableMessageEvent) => {
     if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  });
+
+  // A tapped reminder brings the app forward, which opens its session.
+  self.addEventListener('notificationclick', (event: NotificationEvent) => {
+    event.notification.close();
+    const sessionId = (event.notification.data as { sessionId?: unknown } | null)?.sessionId;
+    event.waitUntil(
+      self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (pages) => {
+        const [page] = pages;
+        // Without an open page, the session's own address opens it.
+        if (!page)
+          return void (await self.clients.openWindow(
+            `${self.registration.scope}event/${encodeURIComponent(String(sessionId))}`,
+          ));
+        await page.focus();
+        page.postMessage({ type: REMINDER_TAPPED, sessionId });
+      }),
+    );
   });
 
   // The first visit's page is served from the precache at once; an update reloads its page.

@@ -117,6 +117,47 @@ export interface FileStorage {
   remove(name: string): Promise<void>;
 }
 
+/** A file the app makes for the user, such as a calendar. */
+export interface GivenFile {
+  /** The file's name, with its extension. */
+  name: string;
+  /** Its media type. */
+  type: string;
+  text: string;
+}
+
+/** Hands a file to the user: a download in a browser, the share sheet on phones. */
+export interface FileExport {
+  give(file: GivenFile): Promise<void>;
+}
+
+/** A notification before a session. */
+export interface Reminder {
+  /** A whole number that names the reminder on the device. */
+  id: number;
+  /** When it shows, in ms since 1970. */
+  at: number;
+  title: string;
+  body: string;
+  /** The session a tap on it opens. */
+  sessionId: string;
+}
+
+/** Notifications scheduled on the device: the phone's own, or the browser's while open. */
+export interface Reminders {
+  /** False where the device has no notifications. */
+  available(): boolean;
+  /** True where reminders show only while the app is open (a browser). */
+  readonly whileOpen: boolean;
+  /** Asks for the permission where it was not given yet; true once it is. */
+  permit(): Promise<boolean>;
+  pending(): Promise<Reminder[]>;
+  schedule(reminders: Reminder[]): Promise<void>;
+  cancel(ids: number[]): Promise<void>;
+  /** The handler hears the session id of each reminder the user taps. */
+  onTap(handler: (sessionId: string) => void): void;
+}
+
 /** The page's plain, synchronous storage: only small flags live here. */
 export interface PlainStorage {
   get(key: string): string | null;
@@ -168,6 +209,8 @@ export interface Platform {
   imageCache: ImageCache;
   credentials: CredentialStore;
   files: FileStorage;
+  fileExport: FileExport;
+  reminders: Reminders;
   plainStorage: PlainStorage;
   history: BrowserHistory;
   position: PositionService;

@@ -1,6 +1,6 @@
 // Folding away the sessions that ended a while ago, while the conference is under way,
 // and bringing them back ten at a time, the most recently ended first.
-import { endMs } from './time-fields';
+import { endMs } from '../core/time-fields';
 
 /** How long after its end a session stays in the list. */
 export const FOLD_AFTER_MS = 30 * 60 * 1000;

@@ -36,6 +36,8 @@ export interface ScheduleListState {
 export interface ScheduleList {
   readonly state: ScheduleListState;
   rows(): Rows<SessionRecord>;
+  /** The whole session list as loaded, folded sessions included. */
+  sessions(): readonly SessionRecord[];
   /** Takes the list (again: another page of the device may have replaced the stored one). */
   load(): Promise<void>;
   /** Brings back the ten sessions that ended last. */
@@ -71,6 +73,7 @@ export function createScheduleList(deps: ScheduleListDeps): ScheduleList {
       const shown = positions.shown;
       return { length: shown.length, at: (index) => list[shown[index]] };
     },
+    sessions: () => list,
     async load() {
       state.busy = true;
       let sessions: SessionRecord[];

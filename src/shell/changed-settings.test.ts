@@ -54,6 +54,23 @@ describe('new settings found at start', () => {
       expect(dialogs.shown).toEqual([]);
     },
   );
+
+  it('keep the sessions of the personal schedule as they were, for the home screen', async () => {
+    const { hybrid, platform, entry, main } = await setup();
+    const record = hybrid.store.get<ConferenceRecord>(entry.base)!;
+    const [first] = hybrid.store.plain(record.sessions!);
+    record.user_sessions = { [String(first.id)]: {} };
+    main.startDecision();
+    await vi.waitFor(() => expect(platform.history.reloads).toBe(1), { timeout: 10_000 });
+    const stored = storedEntries(hybrid.store)[entry.base] as ConferenceRecord;
+    expect(stored.my_sessions_before).toEqual({
+      [String(first.id)]: {
+        name: first.name,
+        venue: first.venue,
+        time_compiled: first.time_compiled,
+      },
+    });
+  });
 });
 
 /**

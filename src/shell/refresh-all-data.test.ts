@@ -20,8 +20,14 @@ async function setup(native: boolean) {
   const record = hybrid.store.get<ConferenceRecord>(downloaded.base)!;
   record.usertoken = 'token-a';
   record.profile = profile;
-  record.user_sessions = { '1': {} };
-  const globals = { installed: 1700, username: 'demo', lastOpened: downloaded.base };
+  // One session of the list, and one the list does not have.
+  record.user_sessions = { '1': {}, [String(record.sessions![0].id)]: {} };
+  const globals = {
+    installed: 1700,
+    username: 'demo',
+    lastOpened: downloaded.base,
+    remind_minutes: 15,
+  };
   for (const [key, value] of Object.entries(globals)) hybrid.store.set(key, value);
   hybrid.store.set('sites_list', [downloaded, other]);
   hybrid.store.set('sites_past', [past]);
@@ -46,13 +52,22 @@ describe('refreshing all data', () => {
 
     const stored = storedEntries(hybrid.store);
     expect(Object.keys(stored).sort()).toEqual(
-      ['installed', 'username', 'sites_list', downloaded.base, other.base].sort(),
+      ['installed', 'username', 'sites_list', 'remind_minutes', downloaded.base, other.base].sort(),
     );
-    expect(stored).toMatchObject({ installed: 1700, username: 'demo' });
+    expect(stored).toMatchObject({ installed: 1700, username: 'demo', remind_minutes: 15 });
     const record = stored[downloaded.base] as ConferenceRecord;
     expect(record.usertoken).toBe('token-a');
     expect(record.profile).toEqual(profile);
     expect(record).not.toHaveProperty('user_sessions');
+    // The user's session as it was, for the home screen to compare with the new list.
+    const [first] = sessionsBefore;
+    expect(record.my_sessions_before).toEqual({
+      [String(first.id)]: {
+        name: first.name,
+        venue: first.venue,
+        time_compiled: first.time_compiled,
+      },
+    });
     expect(record.sync).toMatchObject({ modified: 77, title: 'Renamed', confid: 'devsummit27' });
     expect(record.sessions!.map((session) => session.id)).toEqual(
       sessionsBefore.map((session) => session.id),

@@ -6,9 +6,11 @@ import type { Hybrid } from './hybrid';
 import { noop } from '../core/globals';
 import { NOT_REFRESHED, type ConferenceRecord } from '../conference/sync-record';
 import type { ConferenceDownload } from '../conference/fresh-data';
+import { KEPT_SESSIONS, sessionsToKeep } from '../conference/kept-sessions';
+import { REMIND_KEY } from '../session/reminders';
 
 /** The global entries that outlive the refresh. */
-const KEPT_ENTRIES = ['installed', 'username', 'sites_list'] as const;
+const KEPT_ENTRIES = ['installed', 'username', 'sites_list', REMIND_KEY] as const;
 /** What each current conference's record keeps: the sign-in. */
 const SIGN_IN_FIELDS = ['profile', 'usertoken'] as const;
 
@@ -50,6 +52,9 @@ export async function refreshAllData(hybrid: RefreshParts): Promise<void> {
       const value = copied(hybrid, record?.[field]);
       if (value !== undefined) signIn[field] = value;
     }
+    // The user's sessions as they were, for the home screen to tell what changed.
+    const kept = sessionsToKeep(store.plain(record));
+    if (kept) signIn[KEPT_SESSIONS] = kept;
     return { entry, signIn };
   });
 

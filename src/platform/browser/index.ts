@@ -1,10 +1,12 @@
 import type { Platform } from '../types';
+import { createBrowserReminders } from './reminders';
 import { createBrowserAppInfo } from './app-info';
 import { createBrowserBridge } from './bridge';
 import { createBrowserBrowsers } from './browsers';
 import { createBrowserCredentials } from './credentials';
 import { createBrowserFeedback } from './feedback';
 import { createBrowserFiles } from './files';
+import { createBrowserFileExport } from './file-export';
 import { createBrowserHistory } from './history';
 import { createBrowserImageCache } from './image-cache';
 import { createBrowserImageViewer } from './image-viewer';
@@ -31,6 +33,8 @@ export function createBrowserPlatform(): Platform {
     imageCache: createBrowserImageCache(),
     credentials: createBrowserCredentials(),
     files: createBrowserFiles(),
+    fileExport: createBrowserFileExport(),
+    reminders: createBrowserReminders(),
     plainStorage: createPlainStorage(),
     history: createBrowserHistory(),
     position: createBrowserPosition(),

@@ -1,10 +1,12 @@
 import type { Platform } from '../types';
+import { createFakeReminders, type FakeReminders } from './reminders';
 import { createFakeAppInfo, type FakeAppInfo } from './app-info';
 import { createFakeBridge, type FakeBridge } from './bridge';
 import { createFakeBrowsers, type FakeBrowsers } from './browsers';
 import { createFakeCredentials, type FakeCredentials } from './credentials';
 import { createFakeFeedback, type FakeFeedback } from './feedback';
 import { createFakeFiles, type FakeFiles } from './files';
+import { createFakeFileExport, type FakeFileExport } from './file-export';
 import { createFakeHistory, type FakeHistory } from './history';
 import { createFakeImageCache, type FakeImageCache } from './image-cache';
 import { createFakeImageViewer, type FakeImageViewer } from './image-viewer';
@@ -23,7 +25,9 @@ export type {
   FakeCredentials,
   FakeFeedback,
   FakeFiles,
+  FakeFileExport,
   FakeHistory,
+  FakeReminders,
   FakeImageCache,
   FakeImageViewer,
   FakeNetwork,
@@ -64,6 +68,8 @@ export interface FakePlatform extends Platform {
   imageCache: FakeImageCache;
   credentials: FakeCredentials;
   files: FakeFiles;
+  fileExport: FakeFileExport;
+  reminders: FakeReminders;
   plainStorage: FakePlainStorage;
   history: FakeHistory;
   position: FakePosition;
@@ -97,6 +103,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imageCache: createFakeImageCache(!native),
     credentials: createFakeCredentials(),
     files: createFakeFiles(native),
+    fileExport: createFakeFileExport(),
+    reminders: createFakeReminders(!native),
     plainStorage: createFakePlainStorage(),
     history: createFakeHistory(),
     position: createFakePosition(),

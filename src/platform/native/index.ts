@@ -2,6 +2,7 @@ import { createBrowserHistory } from '../browser/history';
 import { createBrowserImageViewer } from '../browser/image-viewer';
 import { createPlainStorage } from '../browser/plain-storage';
 import type { Platform } from '../types';
+import { createNativeReminders } from './reminders';
 import { createNativeAppInfo } from './app-info';
 import { createNativeBridge } from './bridge';
 import { createNativeBrowsers } from './browsers';
@@ -13,6 +14,7 @@ import { createNativeNetwork } from './network';
 import { createNativeOrientation } from './orientation';
 import { createNativePosition } from './position';
 import { createNativeSharing } from './sharing';
+import { createNativeFileExport } from './file-export';
 import { createNativeSplash } from './splash';
 import { createNativeStatusBar } from './status-bar';
 
@@ -21,6 +23,7 @@ import { createNativeStatusBar } from './status-bar';
  * overlay serve as in a browser.
  */
 export function createNativePlatform(): Platform {
+  const sharing = createNativeSharing();
   return {
     bridge: createNativeBridge(),
     network: createNativeNetwork(),
@@ -30,11 +33,13 @@ export function createNativePlatform(): Platform {
     app: createNativeAppInfo(),
     feedback: createNativeFeedback(),
     browsers: createNativeBrowsers(),
-    sharing: createNativeSharing(),
+    sharing,
     imageViewer: createBrowserImageViewer(),
     imageCache: createNativeImageCache(),
     credentials: createNativeCredentials(),
     files: createNativeFiles(),
+    fileExport: createNativeFileExport(sharing),
+    reminders: createNativeReminders(),
     plainStorage: createPlainStorage(),
     history: createBrowserHistory(),
     position: createNativePosition(),

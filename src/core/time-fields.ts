@@ -8,11 +8,32 @@ export function timeField(record: { time_compiled?: unknown }, n: number): strin
   return text.split('|')[n] ?? '';
 }
 
-/** The session's end in ms since 1970, or 0 when it has no time yet (field 1 not above 0). */
-export function endMs(record: { time_compiled?: unknown }): number {
-  const field = timeField(record, 1);
+/** Field `n` read as Unix seconds, in ms; 0 when it is not a number above 0. */
+function secondsField(record: { time_compiled?: unknown }, n: number): number {
+  const field = timeField(record, n);
   const seconds = field.trim() === '' ? NaN : Number(field);
   return seconds > 0 ? seconds * 1000 : 0;
+}
+
+/** The session's end in ms since 1970, or 0 when it has no time yet (field 1 not above 0). */
+export function endMs(record: { time_compiled?: unknown }): number {
+  return secondsField(record, 1);
+}
+
+/**
+ * The session's start in ms since 1970, or 0 when unknown: the sites' exports carry it in
+ * field 0, in Unix seconds like the end.
+ */
+export function startMs(record: { time_compiled?: unknown }): number {
+  return secondsField(record, 0);
+}
+
+/** Start and end of a session that has both, the start not after the end; null otherwise. */
+export function timeSpan(record: {
+  time_compiled?: unknown;
+}): { start: number; end: number } | null {
+  const [start, end] = [startMs(record), endMs(record)];
+  return start > 0 && end >= start ? { start, end } : null;
 }
 
 /** The day the session starts on: the first word of field 6, as the `dates` map keys it. */

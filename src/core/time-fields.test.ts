@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startsDay } from './day-header';
+import { startsDay } from '../schedule/day-header';
 import { dayHeaderText, endMs, timeLine } from './time-fields';
 
 const at = (date: string, month: string, day: string) => ({
