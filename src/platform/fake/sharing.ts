@@ -21,12 +21,9 @@ export interface FakeSharing extends Sharing {
 
 /** A phone's facility with every app installed, or a browser's without any. */
 export function createFakeSharing(native: boolean): FakeSharing {
-  const installed = native
-    ? ['twitter', 'com.facebook.katana', 'sms'].concat([
-        'com.apple.social.twitter',
-        'com.apple.social.facebook',
-      ])
-    : [];
+  // The Android apps, then iOS's own sharing services.
+  const apps = ['twitter', 'com.facebook.katana', 'sms'];
+  const services = ['com.apple.social.twitter', 'com.apple.social.facebook'];
   const record = (operation: Operation, args: unknown[]) =>
     void sharing.calls.push({ operation, args });
   const share =
@@ -36,7 +33,7 @@ export function createFakeSharing(native: boolean): FakeSharing {
       return sharing.failShare ? failed(operation) : Promise.resolve();
     };
   const sharing: FakeSharing = {
-    targets: new Set(installed),
+    targets: new Set(native ? [...apps, ...services] : []),
     email: native,
     failShare: false,
     calls: [],
