@@ -1,4 +1,5 @@
-// Read by the Capacitor command-line tool when the android/ios projects are generated.
+// Read by the Capacitor command-line tool, which made android/ and ios/ from it and keeps
+// them in step (`npm run phone:sync`).
 const config = {
   appId: 'com.zuvel.attendee',
   appName: 'Zuvel',

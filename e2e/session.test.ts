@@ -97,3 +97,28 @@ test('sharing in a browser without a share sheet says it is not available', asyn
   await screen.root().getByRole('button', { name: 'Share on Facebook' }).click();
   await expectAlert(page, 'Not available', 'Sharing with Facebook is not possible on this device');
 });
+
+test("sharing in a browser with a share sheet hands it the channel's message", async ({
+  page,
+}, info) => {
+  await page.addInitScript(() => {
+    const sheets: ShareData[] = [];
+    Object.assign(window, { sheets });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void sheets.push(data),
+    });
+  });
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const screen = await openSessionById(page, ownSession(info, 2).id);
+  const name = await screen.root().locator('.session-name').textContent();
+  await screen.root().getByRole('button', { name: 'Share by e-mail' }).click();
+  await screen.root().getByRole('button', { name: 'Share by SMS' }).click();
+  const sheets = () => page.evaluate(() => (window as unknown as { sheets: ShareData[] }).sheets);
+  await expect.poll(sheets).toHaveLength(2);
+  const [mail, sms] = await sheets();
+  expect(mail.title).toBe(name);
+  expect(mail.text).toMatch(new RegExp(`^I'm at .+ at .+\\nhttps?://\\S+$`));
+  expect(sms.text).toMatch(/^I'm at .+ https?:\/\/\S+$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

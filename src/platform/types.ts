@@ -55,17 +55,38 @@ export interface Browsers {
   openSystem(url: string): void;
 }
 
-export interface ShareRequest {
-  message?: string;
-  subject?: string;
-  file?: string;
-  url?: string;
-}
-
+/**
+ * The social-sharing facility: hands a message to one app or channel, which opens with it
+ * filled in. Every share rejects when it fails or the user cancels; the two look the same.
+ */
 export interface Sharing {
-  /** False where the platform has no sharing facility. */
-  available(): boolean;
-  share(request: ShareRequest): Promise<void>;
+  /** Whether sharing through `target` (an app's id, or "sms") is possible on this device. */
+  canShareVia(
+    target: string,
+    message: string,
+    subject: string | null,
+    file: string | null,
+    link: string | null,
+  ): Promise<boolean>;
+  shareViaTwitter(message: string, file: string | null, link: string | null): Promise<void>;
+  /** Copies the message for pasting, shows `hint`, then opens the Facebook app. */
+  shareViaFacebookWithPasteMessageHint(
+    message: string,
+    file: string | null,
+    link: string | null,
+    hint: string,
+  ): Promise<void>;
+  /** Whether an e-mail can be sent from this device. */
+  canShareViaEmail(): Promise<boolean>;
+  shareViaEmail(
+    body: string,
+    subject: string | null,
+    to: string[] | null,
+    cc: string[] | null,
+    bcc: string[] | null,
+    attachments: string[] | null,
+  ): Promise<void>;
+  shareViaSMS(message: string, phoneNumbers: string | null): Promise<void>;
 }
 
 export interface ViewedImage {

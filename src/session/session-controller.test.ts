@@ -60,7 +60,12 @@ async function setup(
     logger: { log: (...parts) => void logged.push(parts) },
     navi,
     sharing: createSessionSharing(
-      createShareVia({ sharing: platform.sharing, dialogs, logger: createLogger('prod') }),
+      createShareVia({
+        sharing: platform.sharing,
+        platformId: () => platform.bridge.platformId(),
+        dialogs,
+        logger: createLogger('prod'),
+      }),
       () => sync,
     ),
     device: options.device ?? 'browser',

@@ -5,6 +5,7 @@ import { createShareVia } from '../core/sharing';
 export function appShareVia(hybrid: Hybrid): ReturnType<typeof createShareVia> {
   return createShareVia({
     sharing: hybrid.platform.sharing,
+    platformId: () => hybrid.platform.bridge.platformId(),
     dialogs: hybrid.dialogs,
     logger: hybrid.logger,
   });

@@ -20,7 +20,8 @@ describe('fake platform defaults follow the kind of device', () => {
     const platform = createFakePlatform(options);
     expect(isNative(platform.bridge)).toBe(native);
     expect(platform.files.available()).toBe(files);
-    expect(platform.sharing.available()).toBe(native);
+    expect(await platform.sharing.canShareVia('sms', 'hi', null, null, null)).toBe(native);
+    expect(await platform.sharing.canShareViaEmail()).toBe(native);
     expect(await platform.app.version()).toBe(version);
     expect(await platform.feedback.enabled()).toEqual(feedback);
     if (native) await expect(platform.imageCache.init(1)).resolves.toBeUndefined();
@@ -106,10 +107,14 @@ describe('fake image cache, credentials and sharing', () => {
     expect(await credentials.get()).toBe('secret');
   });
 
-  it('records shared requests and rejects where sharing is unavailable', async () => {
+  it('records what it was asked and rejects a share it was told to fail', async () => {
     const phone = createFakePlatform({ native: true }).sharing;
-    await phone.share({ message: 'hi', url: 'https://x.example/s/1' });
-    expect(phone.shared).toEqual([{ message: 'hi', url: 'https://x.example/s/1' }]);
-    await expect(createFakePlatform().sharing.share({ message: 'hi' })).rejects.toThrow();
+    await phone.shareViaSMS('hi', null);
+    phone.failShare = true;
+    await expect(phone.shareViaTwitter('hi', null, 'https://x.example/s/1')).rejects.toThrow();
+    expect(phone.calls).toEqual([
+      { operation: 'shareViaSMS', args: ['hi', null] },
+      { operation: 'shareViaTwitter', args: ['hi', null, 'https://x.example/s/1'] },
+    ]);
   });
 });

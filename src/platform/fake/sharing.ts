@@ -1,25 +1,54 @@
-import type { ShareRequest, Sharing } from '../types';
+import type { Sharing } from '../types';
 import { failed } from './failure';
 
-export interface FakeSharing extends Sharing {
-  /** What available() answers. */
-  isAvailable: boolean;
-  failShare: boolean;
-  /** Every request that was shared. */
-  shared: ShareRequest[];
+type Operation = keyof Sharing;
+
+/** One call made to the fake facility: the operation and what it was given. */
+export interface SharingCall {
+  operation: Operation;
+  args: unknown[];
 }
 
-export function createFakeSharing(isAvailable: boolean): FakeSharing {
+export interface FakeSharing extends Sharing {
+  /** The targets that "can share via" answers true for. */
+  targets: Set<string>;
+  /** What the e-mail check answers. */
+  email: boolean;
+  failShare: boolean;
+  /** Every check and share asked for, in order. */
+  calls: SharingCall[];
+}
+
+/** A phone's facility with every app installed, or a browser's without any. */
+export function createFakeSharing(native: boolean): FakeSharing {
+  // The Android apps, then iOS's own sharing services.
+  const apps = ['twitter', 'com.facebook.katana', 'sms'];
+  const services = ['com.apple.social.twitter', 'com.apple.social.facebook'];
+  const record = (operation: Operation, args: unknown[]) =>
+    void sharing.calls.push({ operation, args });
+  const share =
+    (operation: Operation) =>
+    (...args: unknown[]) => {
+      record(operation, args);
+      return sharing.failShare ? failed(operation) : Promise.resolve();
+    };
   const sharing: FakeSharing = {
-    isAvailable,
+    targets: new Set(native ? [...apps, ...services] : []),
+    email: native,
     failShare: false,
-    shared: [],
-    available: () => sharing.isAvailable,
-    share(request) {
-      if (sharing.failShare || !sharing.isAvailable) return failed('share');
-      sharing.shared.push(request);
-      return Promise.resolve();
+    calls: [],
+    canShareVia(...args) {
+      record('canShareVia', args);
+      return Promise.resolve(sharing.targets.has(args[0]));
     },
+    canShareViaEmail() {
+      record('canShareViaEmail', []);
+      return Promise.resolve(sharing.email);
+    },
+    shareViaTwitter: share('shareViaTwitter'),
+    shareViaFacebookWithPasteMessageHint: share('shareViaFacebookWithPasteMessageHint'),
+    shareViaEmail: share('shareViaEmail'),
+    shareViaSMS: share('shareViaSMS'),
   };
   return sharing;
 }

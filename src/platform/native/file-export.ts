@@ -1,8 +1,9 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { FileExport, Sharing } from '../types';
+import type { FileExport } from '../types';
+import { shareFile } from './sharing';
 
 /** The file is written to the app's cache and handed to the share sheet, to open or save. */
-export function createNativeFileExport(sharing: Sharing): FileExport {
+export function createNativeFileExport(): FileExport {
   return {
     async give({ name, text }) {
       const written = await Filesystem.writeFile({
@@ -11,7 +12,7 @@ export function createNativeFileExport(sharing: Sharing): FileExport {
         data: text,
         encoding: Encoding.UTF8,
       });
-      await sharing.share({ subject: name, file: written.uri });
+      await shareFile(written.uri, name);
     },
   };
 }

@@ -38,7 +38,7 @@ export function createNativePlatform(): Platform {
     imageCache: createNativeImageCache(),
     credentials: createNativeCredentials(),
     files: createNativeFiles(),
-    fileExport: createNativeFileExport(sharing),
+    fileExport: createNativeFileExport(),
     reminders: createNativeReminders(),
     plainStorage: createPlainStorage(),
     history: createBrowserHistory(),

@@ -1,0 +1,5 @@
+package com.zuvel.attendee;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
