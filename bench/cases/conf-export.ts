@@ -1,6 +1,7 @@
 // Downloading and storing the 20,000-session export of the large demo conference through
 // getSessions, split into network (until the body is read), parse and store (until on
-// the device).
+// the device): the whole beside the network alone, the parse beside a plain JSON.parse of
+// the same text.
 import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
 import { openLocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase } from '../bench-case';
@@ -11,12 +12,13 @@ const DB = 'bench-conf-export';
 
 /** A fetch whose answers report when their body was read and how long the whole call took. */
 function timedFetch() {
-  const times = { networkMs: 0, httpMs: 0 };
+  const times = { networkMs: 0, text: '' };
   const fetcher: typeof fetch = async (input, init) => {
     const start = performance.now();
     const response = await fetch(input, init);
     const text = await response.text();
     times.networkMs += performance.now() - start;
+    times.text = text;
     return new Response(text, { status: response.status, headers: response.headers });
   };
   return { times, fetcher };
@@ -24,7 +26,7 @@ function timedFetch() {
 
 const confExport: BenchCase = {
   title: 'conf: download and store the 20,000-session export',
-  runs: 3,
+  runs: 5,
   setup: () => deleteDatabase(DB),
 
   async run() {
@@ -42,7 +44,10 @@ const confExport: BenchCase = {
     await store.flush();
     const totalMs = performance.now() - start;
     const parseMs = httpEnd - start - times.networkMs;
+    const parsing = performance.now();
+    JSON.parse(times.text);
     return {
+      plainParseMs: performance.now() - parsing,
       totalMs,
       networkMs: times.networkMs,
       parseMs,
@@ -52,13 +57,24 @@ const confExport: BenchCase = {
   },
 
   figures(samples) {
-    const total = medianOf(samples, 'totalMs');
-    const network = { name: 'network', value: medianOf(samples, 'networkMs') };
+    const m = (key: string) => medianOf(samples, key);
+    const total = m('totalMs');
+    const network = { name: 'network', value: m('networkMs') };
+    const plainParse = { name: 'JSON.parse of the same text', value: m('plainParseMs') };
     return [
-      figure(`download and store ${medianOf(samples, 'count')} sessions`, 'ms', total, network),
+      // The network is the one part the app cannot make faster: what it adds is waited for.
+      figure(`download and store ${m('count')} sessions`, 'ms', total, network, {
+        max: 2.5,
+        of: 'ratio',
+      }),
       figure('network (request and body)', 'ms', network.value),
-      figure('parse', 'ms', medianOf(samples, 'parseMs')),
-      figure('store (set, prepare, until on the device)', 'ms', medianOf(samples, 'storeMs')),
+      figure('parse', 'ms', m('parseMs'), plainParse, { max: 1.5, of: 'ratio' }),
+      // A user who opens the conference for the first time waits for it before the list
+      // can be trusted to stay on the device.
+      figure('store (set, prepare, until on the device)', 'ms', m('storeMs'), undefined, {
+        max: 800,
+        of: 'value',
+      }),
     ];
   },
 };

@@ -61,16 +61,17 @@ function timed<T>(work: () => T): { ms: number; value: T } {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The groups the search screen shows once every part of it is there. */
-const GROUPS = {
+export const GROUPS = {
   speaker: ['.search-people', '.search-sessions'],
   all: ['.search-venues', '.search-people', '.search-sessions'],
 };
 
 /**
  * Opens the side menu, types `keyword` into its search field and presses Enter: ms from
- * the key until the search screen shows `groups`, a session tile among them, and no spinner.
+ * the key until the search screen shows `groups` with a session tile drawn, and no spinner
+ * (for the empty keyword the venues and the people fill the first screens).
  */
-async function searchFromMenu(app: AppFrame, keyword: string, groups: string[]): Promise<number> {
+export async function searchFromMenu(app: AppFrame, keyword: string, groups: string[]): Promise<number> {
   const doc = app.document;
   const button = doc.querySelector<HTMLElement>('.main-page ion-button[aria-label="Menu"]');
   button?.click();
@@ -94,7 +95,7 @@ async function searchFromMenu(app: AppFrame, keyword: string, groups: string[]):
       !page.querySelector('.list-loading') &&
       groups.every((group) => page.querySelector(group)) &&
       tile &&
-      tile.getBoundingClientRect().top < app.window.innerHeight
+      tile.getBoundingClientRect().height > 0
     );
   });
   return performance.now() - start;
