@@ -48,23 +48,69 @@ export function setMaxClusterZoom(group: Leaflet.MarkerClusterGroup, zoom: numbe
   (group as unknown as Grids).options.disableClusteringAtZoom = zoom;
 }
 
+/** Markers and clusters put on the map in one task while the grids are built anew. */
+const SHOWN_PER_TASK = 500;
+
+type Shown = Pick<Leaflet.FeatureGroup, 'addLayer' | 'removeLayer' | 'hasLayer'>;
+
 /**
  * The clusterer reads that zoom only when it builds its grids, so they are built anew,
- * where they were built for another.
+ * where they were built for another; settles once all it shows is on the map. It puts
+ * what it shows on the map at once, and at close zoom that is every pin of a venue, one by
+ * one: thousands, each drawn and followed by the map. Those go on a part per task, as if
+ * they were there already; a zoom or a move meanwhile puts the rest on at once, so that
+ * the clusterer finds them where it left them.
  */
-export function regrid(group: Leaflet.MarkerClusterGroup): void {
-  const grids = group as unknown as Grids & { _map?: Leaflet.Map };
-  if (!grids._map) return;
+export function regrid(group: Leaflet.MarkerClusterGroup): Promise<void> {
+  const grids = group as unknown as Grids & { _map?: Leaflet.Map; _featureGroup: Shown };
+  const map = grids._map;
+  if (!map) return Promise.resolve();
   const limit = grids.options.disableClusteringAtZoom ?? null;
-  const wanted = limit === null ? Math.ceil(grids._map.getMaxZoom()) : limit - 1;
-  if (grids._maxZoom === wanted) return;
+  const wanted = limit === null ? Math.ceil(map.getMaxZoom()) : limit - 1;
+  if (grids._maxZoom === wanted) return Promise.resolve();
   const markers = group.getLayers();
   const options = group.options as Leaflet.MarkerClusterGroupOptions;
   const chunked = options.chunkedLoading;
   options.chunkedLoading = false;
   group.clearLayers();
+  const shown = grids._featureGroup;
+  const { addLayer, removeLayer, hasLayer } = shown;
+  const waiting = new Set<Leaflet.Layer>();
+  const own = shown as Partial<Shown>;
+  own.addLayer = (layer) => (waiting.add(layer), shown as Leaflet.FeatureGroup);
+  own.removeLayer = (layer) =>
+    typeof layer !== 'number' && waiting.delete(layer)
+      ? (shown as Leaflet.FeatureGroup)
+      : removeLayer.call(shown, layer);
+  own.hasLayer = (layer) =>
+    (typeof layer !== 'number' && waiting.has(layer)) || hasLayer.call(shown, layer);
   group.addLayers(markers);
   options.chunkedLoading = chunked;
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const putOn = (count: number) => {
+      for (const layer of waiting) {
+        if (count-- <= 0) break;
+        waiting.delete(layer);
+        addLayer.call(shown, layer);
+      }
+      if (waiting.size > 0) {
+        timer = setTimeout(() => putOn(SHOWN_PER_TASK), 0);
+        return;
+      }
+      map.off('zoomstart movestart', putAllOn);
+      delete own.addLayer;
+      delete own.removeLayer;
+      delete own.hasLayer;
+      resolve();
+    };
+    const putAllOn = () => {
+      clearTimeout(timer);
+      putOn(Infinity);
+    };
+    map.on('zoomstart movestart', putAllOn);
+    timer = setTimeout(() => putOn(SHOWN_PER_TASK), 0);
+  });
 }
 
 type MoveHandlers = { _childMarkerEventHandlers?: { move?: unknown } };
