@@ -71,7 +71,11 @@ export const GROUPS = {
  * the key until the search screen shows `groups` with a session tile drawn, and no spinner
  * (for the empty keyword the venues and the people fill the first screens).
  */
-export async function searchFromMenu(app: AppFrame, keyword: string, groups: string[]): Promise<number> {
+export async function searchFromMenu(
+  app: AppFrame,
+  keyword: string,
+  groups: string[],
+): Promise<number> {
   const doc = app.document;
   const button = doc.querySelector<HTMLElement>('.main-page ion-button[aria-label="Menu"]');
   button?.click();

@@ -83,8 +83,7 @@ export function buildSessions(rand, plan) {
       (a, b) => a - b,
     );
     for (const start of starts) {
-      const typeIndex =
-        start === 9 * 60 && rand.chance(0.5) ? 0 : rand.int(1, types.length - 1);
+      const typeIndex = start === 9 * 60 && rand.chance(0.5) ? 0 : rand.int(1, types.length - 1);
       const type = types[typeIndex];
       const venue = rand.pick(venues);
       const sid = String(id++);
