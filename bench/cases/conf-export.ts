@@ -1,7 +1,7 @@
 // Downloading and storing the 20,000-session export of the large demo conference through
-// getSessions, split into network (until the body is read), parse and store (until on
-// the device): the whole beside the network alone, the parse beside a plain JSON.parse of
-// the same text.
+// getSessions, split into network (until the browser has the whole answer), parse (until
+// the app has the list) and store (until on the device): the whole beside the network
+// alone, the parse beside a plain JSON.parse of the same text.
 import { openIndexedDbBackend } from '../../src/store/indexeddb-backend';
 import { openLocalStore } from '../../src/store/local-store';
 import { figure, medianOf, type BenchCase } from '../bench-case';
@@ -10,18 +10,25 @@ import { deleteDatabase } from '../page-tools';
 
 const DB = 'bench-conf-export';
 
-/** A fetch whose answers report when their body was read and how long the whole call took. */
-function timedFetch() {
-  const times = { networkMs: 0, text: '' };
-  const fetcher: typeof fetch = async (input, init) => {
-    const start = performance.now();
-    const response = await fetch(input, init);
-    const text = await response.text();
-    times.networkMs += performance.now() - start;
-    times.text = text;
-    return new Response(text, { status: response.status, headers: response.headers });
+/**
+ * A fetch that notes the address of its last request, whose answer is handed to the app as
+ * it comes: the app reads the body while it arrives, as it does from the site.
+ */
+function notingFetch() {
+  const asked = { url: '' };
+  const fetcher: typeof fetch = (input, init) => {
+    asked.url = String(input instanceof Request ? input.url : input);
+    return fetch(input, init);
   };
-  return { times, fetcher };
+  return { asked, fetcher };
+}
+
+/** When the browser had the whole answer to `url`: the end of the network's part. */
+function answeredAt(url: string): number {
+  const entries = performance.getEntriesByName(url, 'resource') as PerformanceResourceTiming[];
+  const entry = entries.at(-1);
+  if (!entry) throw new Error(`no timing for ${url}`);
+  return entry.responseEnd;
 }
 
 const confExport: BenchCase = {
@@ -32,7 +39,7 @@ const confExport: BenchCase = {
   async run() {
     await deleteDatabase(DB);
     const store = await openLocalStore(await openIndexedDbBackend(DB));
-    const { times, fetcher } = timedFetch();
+    const { asked, fetcher } = notingFetch();
     let httpEnd = 0;
     const api = siteApi(fetcher);
     const conf = benchConf(store, {
@@ -43,15 +50,18 @@ const confExport: BenchCase = {
     const list = await conf.getSessions(contextOf(demoSite(), 'bigconf27'));
     await store.flush();
     const totalMs = performance.now() - start;
-    const parseMs = httpEnd - start - times.networkMs;
+    const networkMs = answeredAt(asked.url) - start;
+    const parseMs = httpEnd - start - networkMs;
+    // The same answer again, outside the clock, for the plain parse beside the app's.
+    const text = await (await fetch(asked.url)).text();
     const parsing = performance.now();
-    JSON.parse(times.text);
+    JSON.parse(text);
     return {
       plainParseMs: performance.now() - parsing,
       totalMs,
-      networkMs: times.networkMs,
+      networkMs,
       parseMs,
-      storeMs: totalMs - times.networkMs - parseMs,
+      storeMs: totalMs - networkMs - parseMs,
       count: list.length,
     };
   },
