@@ -49,7 +49,7 @@ export function setMaxClusterZoom(group: Leaflet.MarkerClusterGroup, zoom: numbe
 }
 
 /** Markers and clusters put on the map in one task while the clusterer shows anew. */
-const SHOWN_PER_TASK = 500;
+const SHOWN_PER_TASK = 300;
 
 type Shown = Pick<Leaflet.FeatureGroup, 'addLayer' | 'removeLayer' | 'hasLayer' | 'clearLayers'>;
 type Parented = Leaflet.Marker & { __parent?: Cluster };

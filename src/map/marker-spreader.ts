@@ -11,7 +11,7 @@ type Listener = (marker: Leaflet.Marker) => void;
 type Event = 'click' | 'spiderfy' | 'unspiderfy';
 
 /** Markers moved in one task. */
-const MOVES_PER_TASK = 400;
+const MOVES_PER_TASK = 300;
 /** Drawn above every marker that is not spread. */
 const RAISED = 1_000_000;
 const TURN = 2 * Math.PI;
