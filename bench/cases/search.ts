@@ -26,30 +26,34 @@ const ROLE_FIELDS = ['speakers', 'artists', 'volunteers', 'sponsors', 'exhibitor
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLocaleLowerCase() : '');
 
-/** The least a scan can do: lower-case every searched field once and look for the keyword. */
+/**
+ * The least a scan can do: lower-case every searched field once and look for the keyword.
+ * Gives the positions of the sessions found, and how many venues and people were (so that
+ * no part of the pass can be left out as unused).
+ */
 function plainScan(
   sync: SyncRecord,
   sessions: SessionRecord[],
   lists: PersonRecord[][],
   key: string,
-): SessionRecord[] {
-  const found: SessionRecord[] = [];
+): { found: number[]; hits: number } {
+  const found: number[] = [];
   let hits = 0;
   for (const venue of sync.venues as Record<string, unknown>[])
     if (lower(venue.name).includes(key) || lower(venue.address).includes(key)) hits++;
-  for (const session of sessions) {
+  sessions.forEach((session, at) => {
     let hit = SESSION_FIELDS.some((field) => lower(session[field]).includes(key));
     for (const field of ROLE_FIELDS) {
       const people = session[field];
       if (Array.isArray(people))
         for (const person of people as PersonRecord[]) hit ||= lower(person.name).includes(key);
     }
-    if (hit) found.push(session);
-  }
+    if (hit) found.push(at);
+  });
   for (const list of lists)
     for (const person of list)
       if (PERSON_FIELDS.some((f) => lower(person[f]).includes(key))) hits++;
-  return hits >= 0 ? found : [];
+  return { found, hits };
 }
 
 function timed<T>(work: () => T): { ms: number; value: T } {
@@ -61,7 +65,7 @@ function timed<T>(work: () => T): { ms: number; value: T } {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The groups the search screen shows once every part of it is there. */
-export const GROUPS = {
+const GROUPS = {
   speaker: ['.search-people', '.search-sessions'],
   all: ['.search-venues', '.search-people', '.search-sessions'],
 };
@@ -71,11 +75,7 @@ export const GROUPS = {
  * the key until the search screen shows `groups` with a session tile drawn, and no spinner
  * (for the empty keyword the venues and the people fill the first screens).
  */
-export async function searchFromMenu(
-  app: AppFrame,
-  keyword: string,
-  groups: string[],
-): Promise<number> {
+async function searchFromMenu(app: AppFrame, keyword: string, groups: string[]): Promise<number> {
   const doc = app.document;
   const button = doc.querySelector<HTMLElement>('.main-page ion-button[aria-label="Menu"]');
   button?.click();
@@ -144,7 +144,7 @@ const search: BenchCase = {
     const plain = timed(() => plainScan(sync, sessions, lists, key));
     const screenMs = await oneScreen(
       app,
-      plain.value.map((session) => live[sessions.indexOf(session)]),
+      plain.value.found.map((at) => live[at]),
     );
     // Both scans warm, so neither pays for its first compilation alone.
     plainScan(sync, sessions, lists, key);
