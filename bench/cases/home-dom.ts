@@ -45,6 +45,7 @@ async function countsOf(conf: BenchConf, size: Size) {
 }
 
 const LIMIT = { max: 600, of: 'value' as const };
+const MENU = { max: 230, of: 'value' as const };
 
 const homeDom: BenchCase = {
   title: 'Home: DOM elements with shadow roots, at 20,000, 200 and 900 sessions of 60 types',
@@ -61,7 +62,7 @@ const homeDom: BenchCase = {
     for (const { key, conf, size } of SCREENS) {
       const { top, menu, middle } = await countsOf(conf, size);
       Object.assign(sample, { [`${key}Top`]: top, [`${key}Menu`]: menu, [`${key}Middle`]: middle });
-      sample[`${key}Home`] = top - menu;
+      sample[`${key}HomeMiddle`] = middle - menu;
     }
     return sample;
   },
@@ -81,19 +82,25 @@ const homeDom: BenchCase = {
       dom('home screen, top (20,000 sessions, 1280x800)', 'bigDeskTop', at200('smallDeskTop')),
       dom('home screen, top (60 types, 390x844)', 'wideTop', at200('smallTop')),
       dom('home screen, top (60 types, 1280x800)', 'wideDeskTop', at200('smallDeskTop')),
-      // The closed menu holds no more than its frame and its search field.
-      dom('of which the closed side menu (60 types, 390x844)', 'wideMenu', undefined, {
-        max: 120,
-        of: 'value',
-      }),
-      dom('of which the side menu (60 types, 1280x800)', 'wideDeskMenu', undefined, {
-        max: 350,
-        of: 'value',
-      }),
-      dom('the home screen without its menu (60 types, 1280x800)', 'wideDeskHome', undefined, {
-        max: 400,
-        of: 'value',
-      }),
+      dom(
+        'home screen, halfway down (60 types, 1280x800)',
+        'wideDeskMiddle',
+        at200('smallDeskMiddle'),
+      ),
+      // The menu's share: what the screen holds besides its own halfway down the list, the
+      // most it holds, leaves the menu this much of the 600, closed on a phone or beside
+      // the screen on a desktop.
+      dom('of which the side menu, closed (60 types, 390x844)', 'wideMenu', undefined, MENU),
+      dom('of which the side menu (60 types, 1280x800)', 'wideDeskMenu', undefined, MENU),
+      dom(
+        'the home screen without its menu, halfway down (60 types, 1280x800)',
+        'wideDeskHomeMiddle',
+        undefined,
+        {
+          max: LIMIT.max - MENU.max,
+          of: 'value',
+        },
+      ),
     ];
   },
 };
