@@ -105,6 +105,17 @@ async function searchFromMenu(app: AppFrame, keyword: string, groups: string[]):
   return performance.now() - start;
 }
 
+/**
+ * Ms the search's download of the attendees took, from its request until the browser had
+ * the answer: a browser keeps no attendees, so each search asks the site for them.
+ */
+function attendeeDownload(app: AppFrame, since: number): number {
+  const entry = (app.window.performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((e) => e.name.includes('role/export') && e.name.includes('role=attendee'))
+    .find((e) => e.startTime >= since);
+  return entry ? entry.responseEnd - entry.startTime : NaN;
+}
+
 /** The type screen pushed over `found`: one screen of the results, drawn with data in hand. */
 function oneScreen(app: AppFrame, found: SessionRecord[]): Promise<number> {
   const { conf, navi } = servicesOf(app);
@@ -131,7 +142,11 @@ const search: BenchCase = {
     const which = keyword === '' ? 'all' : 'speaker';
     // The start's work after its first frame is over before the user has the menu open.
     await pause(1000);
+    // Room for the search's own requests in the frame's timing buffer.
+    app.window.performance.clearResourceTimings();
+    const searched = app.window.performance.now();
     const searchMs = await searchFromMenu(app, keyword, GROUPS[which]);
+    const attendeesMs = attendeeDownload(app, searched);
     const { navi } = servicesOf(app);
     await navi.pop();
     await frameWhen(() => !app.document.querySelector('.search-page'));
@@ -161,6 +176,7 @@ const search: BenchCase = {
       [`${which}FloorMs`]: plain.ms + screenMs,
       [`${which}PlainMs`]: plain.ms,
       [`${which}ScreenMs`]: screenMs,
+      [`${which}AttendeesMs`]: attendeesMs,
       scanMs,
       warmFloorMs,
     };
@@ -169,7 +185,7 @@ const search: BenchCase = {
   figures(samples) {
     const m = (key: string) => medianOf(samples, key);
     const floorOf = (which: string) => ({
-      name: `one plain scan (${m(`${which}PlainMs`).toFixed(1)} ms) + one screen of results (${m(`${which}ScreenMs`).toFixed(1)} ms)`,
+      name: `one plain scan (${m(`${which}PlainMs`).toFixed(1)} ms) + one screen of results (${m(`${which}ScreenMs`).toFixed(1)} ms); the attendees' download took ${m(`${which}AttendeesMs`).toFixed(1)} ms`,
       value: m(`${which}FloorMs`),
     });
     const twice = { max: 2, of: 'ratio' as const };
