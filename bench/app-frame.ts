@@ -5,11 +5,12 @@ import type { Hybrid } from '../src/shell/hybrid';
 import { deleteDatabase } from './page-tools';
 
 /** The conferences the runner built the app for. */
-export type BenchConf = 'bigconf27' | 'smallconf27';
+export type BenchConf = 'bigconf27' | 'smallconf27' | 'wideconf27';
 
 /** The database the app keeps its store in. */
 const APP_DB = 'zuvel-store';
 export const PHONE = { width: 390, height: 844 };
+export const DESKTOP = { width: 1280, height: 800 };
 const GIVE_UP_MS = 30_000;
 
 export interface AppFrame {
@@ -23,10 +24,10 @@ export interface AppFrame {
 /** Forgets everything the app stored: the next start downloads the conference. */
 export const forgetApp = () => deleteDatabase(APP_DB);
 
-/** Loads the app for `conf` in a phone-sized frame; resolves once its page has loaded. */
-export async function openApp(conf: BenchConf): Promise<AppFrame> {
+/** Loads the app for `conf` in a frame of `size` (a phone's); resolves once its page has loaded. */
+export async function openApp(conf: BenchConf, size = PHONE): Promise<AppFrame> {
   const frame = document.createElement('iframe');
-  frame.style.cssText = `position:fixed;left:0;top:0;border:0;width:${PHONE.width}px;height:${PHONE.height}px`;
+  frame.style.cssText = `position:fixed;left:0;top:0;border:0;width:${size.width}px;height:${size.height}px`;
   const started = performance.now();
   frame.src = `app-${conf}/index.html`;
   document.body.append(frame);

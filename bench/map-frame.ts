@@ -152,27 +152,50 @@ function middleCluster(app: AppFrame): HTMLElement | null {
 const spreadLegs = (app: AppFrame) =>
   app.document.querySelectorAll('.map-page .leaflet-overlay-pane path').length;
 
-/** A tap's zoom animation and the clusterer's redraw after it end within this. */
-const TAP_SETTLES_MS = 900;
+/** The zoom the map shows or is zooming to: the level of its newest tiles. */
+function tileZoom(app: AppFrame): number {
+  let zoom = -1;
+  for (const tile of app.document.querySelectorAll<HTMLImageElement>(
+    '.map-page img.leaflet-tile',
+  )) {
+    const level = /\/tiles\/(\d+)\//.exec(tile.src);
+    if (level) zoom = Math.max(zoom, Number(level[1]));
+  }
+  return zoom;
+}
+
+/** A zoom or the clusterer's own animation is under way. */
+const animating = (app: AppFrame) =>
+  app.document.querySelector('.map-page :is(.leaflet-zoom-anim, .leaflet-cluster-anim)') !== null;
+
+/** The zoom from which a tapped cluster spreads its pins. */
+const SPREAD_ZOOM = 17;
 
 /**
- * Taps the middle cluster until a tap spreads its pins (taps below the spreading zoom
- * zoom in); ms from that tap until the pins are spread, with the longest frame meanwhile.
+ * Taps the middle cluster until the map is at the spreading zoom (a tap below it zooms in;
+ * each is waited for until the zoom has ended and clusters show again), then taps it once
+ * more: ms from that tap until its pins are spread, however long it takes, with the
+ * longest frame meanwhile.
  */
 export async function spreadMiddleCluster(app: AppFrame, taps = 8) {
-  for (let tap = 0; tap < taps; tap += 1) {
+  for (let tap = 1; tap < taps && tileZoom(app) < SPREAD_ZOOM; tap += 1) {
     const cluster = middleCluster(app);
     if (!cluster) throw new Error('no cluster to tap');
-    const { value, longestMs } = await longestFrame(app, async () => {
-      const started = performance.now();
-      cluster.click();
-      return frameWhen(
-        () =>
-          (spreadLegs(app) > 0 || performance.now() - started > TAP_SETTLES_MS) &&
-          performance.now() - started,
-      );
+    const before = tileZoom(app);
+    cluster.click();
+    await frameWhen(
+      () => tileZoom(app) > before && !animating(app) && middleCluster(app) !== null,
+    ).catch(() => {
+      throw new Error(`a tap at zoom ${before} did not zoom in`);
     });
-    if (spreadLegs(app) > 0) return { spreadMs: value, longestMs, taps: tap + 1 };
   }
-  throw new Error(`no cluster spread after ${taps} taps`);
+  if (tileZoom(app) < SPREAD_ZOOM) throw new Error(`zoom ${tileZoom(app)} after ${taps} taps`);
+  const cluster = middleCluster(app);
+  if (!cluster) throw new Error('no cluster to tap at close zoom');
+  const { value, longestMs } = await longestFrame(app, async () => {
+    const started = performance.now();
+    cluster.click();
+    return frameWhen(() => spreadLegs(app) > 0 && performance.now() - started);
+  });
+  return { spreadMs: value, longestMs, zoom: tileZoom(app) };
 }

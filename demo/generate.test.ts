@@ -3,7 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readDataset, writeDataset } from './dataset.mjs';
-import { generateDataset, generateLargeDataset } from './generator/presets.mjs';
+import {
+  generateDataset,
+  generateLargeDataset,
+  generateWideDataset,
+} from './generator/presets.mjs';
 import type { Json } from './types';
 
 const timeFields = (session: Json) => String(session.time_compiled).split('|');
@@ -95,5 +99,19 @@ describe('demo data generator', () => {
     const lengths = big.sessions.map((session) => String(session.description).length);
     expect(Math.min(...lengths)).toBeGreaterThanOrEqual(400);
     expect(Math.max(...lengths)).toBeLessThanOrEqual(1800);
+  });
+
+  it('makes the wide set with 60 distinct types, every one in use, and long names', () => {
+    const { sync, sessions } = generateWideDataset().conferences.wideconf27;
+    const names = Object.values(sync.types as Record<string, { name: string }>).map((t) => t.name);
+    expect(new Set(names).size).toBe(60);
+    // Commas in type names are written as entities: a session's types are a comma list.
+    expect(names.every((name) => !name.includes(','))).toBe(true);
+    expect(new Set(sessions.map((session) => session.event_type))).toEqual(new Set(names));
+    const average = (texts: unknown[]) =>
+      texts.reduce<number>((sum, text) => sum + String(text).length, 0) / texts.length;
+    expect(average(names)).toBeGreaterThan(50);
+    expect(average(sessions.map((session) => session.name))).toBeGreaterThan(80);
+    expect(average(sessions.map((session) => session.venue))).toBeGreaterThan(40);
   });
 });

@@ -10,7 +10,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { serve } from '../bench/serve.mjs';
 import { startDemo } from '../demo/demo-server.mjs';
-import { generateLargeDataset } from '../demo/generator/presets.mjs';
+import { generateLargeDataset, generateWideDataset } from '../demo/generator/presets.mjs';
 import { buildDemoApp } from './demo-build.mjs';
 
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
@@ -27,6 +27,8 @@ data.conferences.smallconf27 = {
   site: { ...big.site, confid: 'smallconf27', title: 'BigConf 2027, first 200' },
   sessions: big.sessions.slice(0, 200),
 };
+// A conference shaped like a real export: 60 session types and long names.
+Object.assign(data.conferences, generateWideDataset().conferences);
 const demo = await startDemo({ data, port: 0 });
 await buildBenchApps(demo);
 const demoQuery = `?demo=${encodeURIComponent(demo.sites.bigconf27)}`;
@@ -41,12 +43,13 @@ const context = await chromium.launchPersistentContext(profile, {
 
 /**
  * The app, built against the demo's service host, once per conference as a
- * single-conference build: app-bigconf27/ and app-smallconf27/ beside the bench pages.
+ * single-conference build: app-bigconf27/, app-smallconf27/ and app-wideconf27/ beside the
+ * bench pages.
  */
 async function buildBenchApps({ serviceUrl, sites }) {
   const port = Number(new URL(serviceUrl).port) - 1;
   await buildDemoApp('dist-bench-app', port, {}, './');
-  for (const confid of ['bigconf27', 'smallconf27']) {
+  for (const confid of ['bigconf27', 'smallconf27', 'wideconf27']) {
     const dir = `dist-bench/app-${confid}`;
     await cp('dist-bench-app', dir, { recursive: true });
     const site = data.conferences[confid].site;

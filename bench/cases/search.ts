@@ -1,146 +1,215 @@
-// Search at 20,000 sessions and 7,200 people: from confirming a keyword until the
-// search screen shows all three groups, for a keyword that finds a few results and for
-// the empty one that finds everything; and the scan itself beside one plain lower-case
-// pass over the same fields of the same data.
+// Search at 20,000 sessions and 7,200 people, from the user's path: the side menu opened
+// on a freshly started app, the keyword typed into its search field and Enter pressed,
+// until the search screen shows all its groups, for a speaker's name and for the empty
+// keyword that finds everything. It is the page's first search, and the people lists are
+// not loaded before it. Each stands beside its floor, measured in the same page: one plain
+// lower-case pass over the same fields, plus one screen of the same results (the type
+// screen pushed over the found sessions, data in hand). The scan itself stands beside the
+// plain pass, both warm.
 import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
-import { closeApp, frameWhen, openHome, PHONE, servicesOf, type AppFrame } from '../app-frame';
+import {
+  closeApp,
+  frameWhen,
+  openHome,
+  PHONE,
+  servicesOf,
+  storeOnDevice,
+  type AppFrame,
+} from '../app-frame';
+import { openScreen } from '../screen-open';
 import type { PersonRecord, SessionRecord, SyncRecord } from '../../src/conference/sync-record';
 import { findPeople, findSessions, findVenues, lowerKeyword } from '../../src/schedule/search-scan';
 
 const SESSION_FIELDS = ['name', 'description', 'venue', 'event_type', 'address'];
 const PERSON_FIELDS = ['name', 'position', 'company', 'about'];
-
-/** Ms from confirming `keyword` until the screen shows its results and no spinner. */
-async function timeToResults(app: AppFrame, keyword: string, groups: string[]): Promise<number> {
-  const { conf, navi } = servicesOf(app);
-  const start = performance.now();
-  conf.searchKeyword = keyword;
-  void navi.push('templates/search', { title: keyword, url: `/?s=${keyword}` });
-  await frameWhen(() => {
-    const page = app.document.querySelector('.search-page');
-    return (
-      page &&
-      !page.querySelector('.list-loading') &&
-      groups.every((group) => page.querySelector(group)) &&
-      (!groups.includes('.search-sessions') || page.querySelector('.session-tile'))
-    );
-  });
-  const ms = performance.now() - start;
-  await navi.pop();
-  await frameWhen(() => !app.document.querySelector('.search-page'));
-  return ms;
-}
+const ROLE_FIELDS = ['speakers', 'artists', 'volunteers', 'sponsors', 'exhibitors', 'attendees'];
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLocaleLowerCase() : '');
 
-/** The least a scan can do: lower-case every searched field once and look for the keyword. */
+/**
+ * The least a scan can do: lower-case every searched field once and look for the keyword.
+ * Gives the positions of the sessions found, and how many venues and people were (so that
+ * no part of the pass can be left out as unused).
+ */
 function plainScan(
   sync: SyncRecord,
   sessions: SessionRecord[],
   lists: PersonRecord[][],
   key: string,
-) {
+): { found: number[]; hits: number } {
+  const found: number[] = [];
   let hits = 0;
   for (const venue of sync.venues as Record<string, unknown>[])
     if (lower(venue.name).includes(key) || lower(venue.address).includes(key)) hits++;
-  for (const session of sessions) {
+  sessions.forEach((session, at) => {
     let hit = SESSION_FIELDS.some((field) => lower(session[field]).includes(key));
-    for (const field of [
-      'speakers',
-      'artists',
-      'volunteers',
-      'sponsors',
-      'exhibitors',
-      'attendees',
-    ]) {
+    for (const field of ROLE_FIELDS) {
       const people = session[field];
       if (Array.isArray(people))
         for (const person of people as PersonRecord[]) hit ||= lower(person.name).includes(key);
     }
-    if (hit) hits++;
-  }
+    if (hit) found.push(at);
+  });
   for (const list of lists)
     for (const person of list)
       if (PERSON_FIELDS.some((f) => lower(person[f]).includes(key))) hits++;
-  return hits;
+  return { found, hits };
 }
 
-function timed(work: () => unknown): number {
+function timed<T>(work: () => T): { ms: number; value: T } {
   const start = performance.now();
-  work();
+  const value = work();
+  return { ms: performance.now() - start, value };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The groups the search screen shows once every part of it is there. */
+const GROUPS = {
+  speaker: ['.search-people', '.search-sessions'],
+  all: ['.search-venues', '.search-people', '.search-sessions'],
+};
+
+/**
+ * Opens the side menu, types `keyword` into its search field and presses Enter: ms from
+ * the key until the search screen shows `groups` with a session tile drawn, and no spinner
+ * (for the empty keyword the venues and the people fill the first screens).
+ */
+async function searchFromMenu(app: AppFrame, keyword: string, groups: string[]): Promise<number> {
+  const doc = app.document;
+  const button = doc.querySelector<HTMLElement>('.main-page ion-button[aria-label="Menu"]');
+  button?.click();
+  const input = await frameWhen(() =>
+    doc.querySelector<HTMLInputElement>('.main-page .menu-search input'),
+  );
+  // The menu slides open before the user can type.
+  await pause(400);
+  input.focus();
+  input.value = keyword;
+  input.dispatchEvent(new app.window.InputEvent('input', { bubbles: true, data: keyword }));
+  const key = { key: 'Enter', code: 'Enter', bubbles: true };
+  input.dispatchEvent(new app.window.KeyboardEvent('keydown', key));
+  const start = performance.now();
+  input.dispatchEvent(new app.window.KeyboardEvent('keyup', key));
+  await frameWhen(() => {
+    const page = doc.querySelector('.search-page');
+    const tile = page?.querySelector('.session-tile');
+    return (
+      page &&
+      !page.querySelector('.list-loading') &&
+      groups.every((group) => page.querySelector(group)) &&
+      tile &&
+      tile.getBoundingClientRect().height > 0
+    );
+  });
   return performance.now() - start;
 }
 
-const search: BenchCase = {
-  title: 'Search: keyword to all three groups shown, and the scan (20,000 sessions, 7,200 people)',
-  runs: 5,
-  viewport: PHONE,
-  async setup() {
-    const app = await openHome('bigconf27');
-    const { conf, currently, roles } = servicesOf(app);
-    await conf.getAllPeople(currently, roles);
-    await closeApp(app);
-  },
+/**
+ * Ms the search's download of the attendees took, from its request until the browser had
+ * the answer: a browser keeps no attendees, so each search asks the site for them.
+ */
+function attendeeDownload(app: AppFrame, since: number): number {
+  const entry = (app.window.performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((e) => e.name.includes('role/export') && e.name.includes('role=attendee'))
+    .find((e) => e.startTime >= since);
+  return entry ? entry.responseEnd - entry.startTime : NaN;
+}
 
-  async run(): Promise<Sample> {
+/** The type screen pushed over `found`: one screen of the results, drawn with data in hand. */
+function oneScreen(app: AppFrame, found: SessionRecord[]): Promise<number> {
+  const { conf, navi } = servicesOf(app);
+  return openScreen(app, '.list-page', '.session-tile', () => {
+    conf.selectedType = 'Results';
+    conf.filteredSessions = found;
+    void navi.push('templates/type', { title: 'Results', url: '/type/Results' });
+  }).then(({ ms }) => ms);
+}
+
+const search: BenchCase = {
+  title: 'Search from the menu: Enter until all groups show (20,000 sessions, 7,200 people)',
+  // Each run searches once, for a speaker or (every other run) for everything.
+  runs: 10,
+  viewport: PHONE,
+  setup: () => storeOnDevice('bigconf27'),
+
+  async run(index): Promise<Sample> {
     const app = await openHome('bigconf27');
     const { conf, currently, roles, store } = servicesOf(app);
+    const live = await conf.getSessions(currently);
+    const named = live.find((session) => Array.isArray(session.speakers) && session.speakers[0]);
+    const keyword = index % 2 === 0 ? String((named?.speakers as PersonRecord[])[0].name) : '';
+    const which = keyword === '' ? 'all' : 'speaker';
+    // The start's work after its first frame is over before the user has the menu open.
+    await pause(1000);
+    // Room for the search's own requests in the frame's timing buffer.
+    app.window.performance.clearResourceTimings();
+    const searched = app.window.performance.now();
+    const searchMs = await searchFromMenu(app, keyword, GROUPS[which]);
+    const attendeesMs = attendeeDownload(app, searched);
+    const { navi } = servicesOf(app);
+    await navi.pop();
+    await frameWhen(() => !app.document.querySelector('.search-page'));
+
     const sync = store.plain(await conf.getConf(currently));
-    const sessions = store.plain(await conf.getSessions(currently));
+    const sessions = store.plain(live);
     const lists = await conf.getAllPeople(currently, roles);
-    const keyword = String(lists[0][7].name);
     const key = lowerKeyword(keyword);
-    // Warm both scans once, so neither pays for the first compilation alone.
+    // The first plain pass of the page, as the app's scan was the first of its own.
+    const plain = timed(() => plainScan(sync, sessions, lists, key));
+    const screenMs = await oneScreen(
+      app,
+      plain.value.found.map((at) => live[at]),
+    );
+    // Both scans warm, so neither pays for its first compilation alone.
     plainScan(sync, sessions, lists, key);
     findSessions(sessions, key, roles.pluralize());
-    const floorMs = timed(() => plainScan(sync, sessions, lists, key));
+    const warmFloorMs = timed(() => plainScan(sync, sessions, lists, key)).ms;
     const scanMs = timed(() => {
       findVenues(sync, key);
       findSessions(sessions, key, roles.pluralize());
       findPeople(lists, roles, key);
-    });
-    const fewMs = await timeToResults(app, keyword, ['.search-people', '.search-sessions']);
-    const allMs = await timeToResults(app, '', [
-      '.search-venues',
-      '.search-people',
-      '.search-sessions',
-    ]);
+    }).ms;
     await closeApp(app);
-    return { fewMs, allMs, scanMs, floorMs };
+    return {
+      [`${which}Ms`]: searchMs,
+      [`${which}FloorMs`]: plain.ms + screenMs,
+      [`${which}PlainMs`]: plain.ms,
+      [`${which}ScreenMs`]: screenMs,
+      [`${which}AttendeesMs`]: attendeesMs,
+      scanMs,
+      warmFloorMs,
+    };
   },
 
   figures(samples) {
-    const floor = {
-      name: 'one plain lower-case scan of the same fields',
-      value: medianOf(samples, 'floorMs'),
-    };
+    const m = (key: string) => medianOf(samples, key);
+    const floorOf = (which: string) => ({
+      name: `one plain scan (${m(`${which}PlainMs`).toFixed(1)} ms) + one screen of results (${m(`${which}ScreenMs`).toFixed(1)} ms); the attendees' download took ${m(`${which}AttendeesMs`).toFixed(1)} ms`,
+      value: m(`${which}FloorMs`),
+    });
+    const twice = { max: 2, of: 'ratio' as const };
     return [
       figure(
-        'search for a speaker until all groups show',
+        'search for a speaker from the menu until all groups show',
         'ms',
-        medianOf(samples, 'fewMs'),
-        floor,
-        {
-          max: 150,
-          of: 'value',
-        },
+        m('speakerMs'),
+        floorOf('speaker'),
+        twice,
       ),
       figure(
-        'search for the empty keyword until all groups show',
+        'search for the empty keyword from the menu until all groups show',
         'ms',
-        medianOf(samples, 'allMs'),
-        floor,
-        {
-          max: 300,
-          of: 'value',
-        },
+        m('allMs'),
+        floorOf('all'),
+        twice,
       ),
       figure(
-        'the scan of venues, sessions and people for a speaker',
+        'the scan of venues, sessions and people for a speaker, warm',
         'ms',
-        medianOf(samples, 'scanMs'),
-        floor,
-        { max: 3, of: 'ratio' },
+        m('scanMs'),
+        { name: 'one plain lower-case scan of the same fields, warm', value: m('warmFloorMs') },
+        { max: 1.5, of: 'ratio' },
       ),
     ];
   },

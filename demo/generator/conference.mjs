@@ -25,6 +25,8 @@ import { SURVEY_FORM, buildCustomPage, buildFeed, buildMapData, buildTweets } fr
  * @property {Record<string, string>} [privacy]
  * @property {boolean} extras  tweets, feed, custom page and survey
  * @property {number} modified
+ * @property {{ name: string, key: string }[]} [types]  SESSION_TYPES when not given
+ * @property {boolean} [longTitles]
  */
 
 const LANG = {
@@ -56,6 +58,7 @@ const STRINGS = { company: 'Company', audience: 'Level', subject: 'Track', geo_a
 const filterItems = (names) => Object.fromEntries(names.map((name, i) => [String(i), { name }]));
 
 function buildSync(plan, days, venues, sponsorCount) {
+  const types = plan.types ?? SESSION_TYPES;
   const lastDay = days[days.length - 1];
   const sync = {
     modified: plan.modified,
@@ -76,8 +79,8 @@ function buildSync(plan, days, venues, sponsorCount) {
       }),
     ),
     datespan: dateSpan(days[0], lastDay),
-    types: Object.fromEntries(SESSION_TYPES.map((type, i) => [String(i), type])),
-    type: Object.fromEntries(SESSION_TYPES.map((type, i) => [type.name, { sortorder: i }])),
+    types: Object.fromEntries(types.map((type, i) => [String(i), type])),
+    type: Object.fromEntries(types.map((type, i) => [type.name, { sortorder: i }])),
     filters: {
       company: filterItems(COMPANIES.slice(0, Math.min(sponsorCount, COMPANIES.length))),
       audience: filterItems(AUDIENCES),
@@ -175,6 +178,8 @@ export function buildConference(rand, plan) {
     venues,
     people,
     descriptionLength: plan.descriptionLength,
+    types: plan.types,
+    longTitles: plan.longTitles,
   });
   const sponsorCount = plan.sponsorLevels.reduce((sum, n) => sum + n, 0);
   const sync = buildSync(plan, days, venues, sponsorCount);

@@ -5,3 +5,4 @@ export function generateDataset(options?: {
   small?: boolean;
 }): Dataset;
 export function generateLargeDataset(options?: { seed?: number }): Dataset;
+export function generateWideDataset(options?: { seed?: number }): Dataset;

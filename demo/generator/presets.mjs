@@ -1,5 +1,6 @@
 // The built-in demo conferences and the large benchmark conference.
 import { buildConference } from './conference.mjs';
+import { manyTypes } from './sessions.mjs';
 import { createRandom } from './random.mjs';
 import { addDays } from './time.mjs';
 
@@ -147,10 +148,7 @@ export function generateDataset({ seed = 1, now, small = false } = {}) {
  * @returns {import('../types.d.ts').Dataset}
  */
 export function generateLargeDataset({ seed = 1 } = {}) {
-  const venues = Array.from({ length: 40 }, (_, i) => ({
-    ...LISBON[i % LISBON.length],
-    name: `${LISBON[i % LISBON.length].name} ${Math.floor(i / LISBON.length) + 1}`,
-  }));
+  const venues = lisbonVenues(40, (name, n) => `${name} ${n}`);
   const bigconf = buildConference(createRandom(seed), {
     confid: 'bigconf27',
     title: 'BigConf 2027',
@@ -168,4 +166,46 @@ export function generateLargeDataset({ seed = 1 } = {}) {
     modified: 1790000010,
   });
   return { apps: null, conferences: { bigconf27: bigconf } };
+}
+
+/** `count` venues at the Lisbon places, numbered round after round and named by `name`. */
+function lisbonVenues(count, name) {
+  return Array.from({ length: count }, (_, i) => {
+    const place = LISBON[i % LISBON.length];
+    return { ...place, name: name(place.name, Math.floor(i / LISBON.length) + 1, i) };
+  });
+}
+
+const WINGS = ['North', 'South', 'East', 'West'];
+
+/**
+ * A conference shaped like a real export rather than a demo: 60 session types, and type,
+ * session and venue names as long as such an export's, at its size (about 900 sessions).
+ * @param {{ seed?: number }} [options]
+ * @returns {import('../types.d.ts').Dataset}
+ */
+export function generateWideDataset({ seed = 1 } = {}) {
+  const venues = lisbonVenues(
+    24,
+    (name, n, i) => `${name} ${n} – Level ${(i % 3) + 1}, ${WINGS[i % 4]} Wing (Conference Centre)`,
+  );
+  const wideconf = buildConference(createRandom(seed), {
+    confid: 'wideconf27',
+    title: 'WideConf 2027: The International Conference on Software, Data and Design',
+    owner: 'Tagus Tech Events',
+    firstDay: '2027-10-11',
+    dayCount: 4,
+    timeZone: 'Europe/Lisbon',
+    location: 'Lisbon, Portugal',
+    venues,
+    sessionCount: 900,
+    people: { speaker: 400, artist: 10, volunteer: 30, exhibitor: 40, attendee: 600 },
+    sponsorLevels: [4, 8, 12, 16],
+    descriptionLength: [500, 1500],
+    types: manyTypes(60),
+    longTitles: true,
+    extras: false,
+    modified: 1790000020,
+  });
+  return { apps: null, conferences: { wideconf27: wideconf } };
 }

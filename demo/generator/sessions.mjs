@@ -14,6 +14,26 @@ export const SESSION_TYPES = [
   { name: 'Food &#44; Drinks', key: 'food' },
 ];
 
+/** Formats and endings of the many-type variant, whose names run as long as a real export's. */
+const FORMATS = ['Conference Talk', 'Hands-on Workshop', 'Panel Discussion', 'Lightning Talk'];
+const TYPE_ENDINGS = [
+  'Practices and Case Studies',
+  'Deep Dive &#44; Intermediate Level',
+  'Community Track (Room Booking Required)',
+];
+
+/** `count` session types, one per format and topic, then again with a round number. */
+export function manyTypes(count) {
+  return Array.from({ length: count }, (_, i) => {
+    const format = FORMATS[i % FORMATS.length];
+    const topic = TOPICS[Math.floor(i / FORMATS.length) % TOPICS.length];
+    const round = Math.floor(i / (FORMATS.length * TOPICS.length));
+    const ending = TYPE_ENDINGS[i % TYPE_ENDINGS.length];
+    const name = `${format}: ${topic} &#44; ${ending}${round > 0 ? ` ${round + 1}` : ''}`;
+    return { name, key: `type${i}` };
+  });
+}
+
 export const AUDIENCES = ['Beginner', 'Intermediate', 'Advanced'];
 export const GEO_AREAS = ['Riverside', 'Old Town', 'Harbour'];
 export const CUSTOM_FIELDS = ['Language', 'Recording'];
@@ -48,9 +68,11 @@ function seatsFields(rand, seats) {
  * @param {{ name: string, address: string, lat: number, lon: number }[]} plan.venues
  * @param {Record<string, Record<string, unknown>[]>} plan.people
  * @param {[number, number]} plan.descriptionLength
+ * @param {{ name: string, key: string }[]} [plan.types]  SESSION_TYPES when not given
+ * @param {boolean} [plan.longTitles]  titles with a subtitle, as long as a real export's
  */
 export function buildSessions(rand, plan) {
-  const { days, timeZone, venues, people } = plan;
+  const { days, timeZone, venues, people, types = SESSION_TYPES } = plan;
   const companies = people.sponsor.map((sponsor) => String(sponsor.name));
   const sessions = [];
   let id = plan.firstId;
@@ -61,15 +83,15 @@ export function buildSessions(rand, plan) {
       (a, b) => a - b,
     );
     for (const start of starts) {
-      const typeIndex =
-        start === 9 * 60 && rand.chance(0.5) ? 0 : rand.int(1, SESSION_TYPES.length - 1);
-      const type = SESSION_TYPES[typeIndex];
+      const typeIndex = start === 9 * 60 && rand.chance(0.5) ? 0 : rand.int(1, types.length - 1);
+      const type = types[typeIndex];
       const venue = rand.pick(venues);
       const sid = String(id++);
-      const title =
+      let title =
         type.key === 'food'
           ? rand.pick(['Coffee Break', 'Lunch', 'Welcome Drinks'])
           : `${rand.pick(TITLE_OPENERS)} ${rand.pick(TOPICS)} ${rand.pick(TITLE_ENDINGS)}`;
+      if (plan.longTitles) title += `: ${rand.pick(SENTENCES).replace(/\.$/, '')}`;
       const speakers = type.key === 'food' ? [] : rand.sample(people.speaker, rand.int(1, 3));
       const limited = type.key === 'workshop' || rand.chance(0.08);
       /** @type {Record<string, unknown>} */

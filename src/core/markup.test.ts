@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
 import { TrustedMarkup, linkMark, markupText, openURLize, sanitize, sanitizeForm } from './markup';
 import { RATED_FORM } from '../testing/survey-forms';
@@ -181,7 +182,22 @@ describe('markupText', () => {
     ['Fish &amp; chips, <a href="https://example.org">menu</a>', 'Fish & chips, menu'],
     ['<script>steal()</script><style>p{}</style>Hello', 'Hello'],
     ['plain', 'plain'],
+    ['a > b', 'a > b'],
+    ['  spaced\nout  ', '  spaced\nout  '],
   ])('shows %j as %j', (html, text) => {
     expect(markupText(html)).toBe(text);
+  });
+});
+
+describe('plain texts', () => {
+  // Passed by without the sanitizer: each must come out as the sanitizer gives it.
+  it.each([
+    'Ana Costa',
+    '  Main Hall 2 – Level 1, North Wing (Sponsored)  ',
+    'Line one\nline two',
+    'Say "hi" it\'s = 3',
+  ])('%j is shown as the sanitizer would show it', (text) => {
+    expect(parse(sanitize(text)).innerHTML).toBe(parse(DOMPurify.sanitize(text)).innerHTML);
+    expect(markupText(text)).toBe(parse(DOMPurify.sanitize(text)).textContent);
   });
 });

@@ -64,7 +64,14 @@ function purify(html: string, forbidTags: string[], forbidAttributes: string[] =
   });
 }
 
+/**
+ * Most texts from the sites (names, positions, venues) are plain: with nothing the
+ * sanitizer would parse or write differently, they are what it would give back.
+ */
+const plainText = /^[^<>&\u00a0]*$/;
+
 export function sanitize(html: string): string {
+  if (plainText.test(html)) return html;
   return purify(html, [...FORM_CONTROLS, 'style']);
 }
 
@@ -92,6 +99,7 @@ export function siteMarkup(value: unknown): string | TrustedMarkup {
  * such as alerts, where tags would appear as written.
  */
 export function markupText(html: string): string {
+  if (plainText.test(html)) return html;
   const body = new DOMParser().parseFromString(sanitize(html), 'text/html').body;
   for (const br of Array.from(body.querySelectorAll('br'))) br.replaceWith('\n');
   return body.textContent ?? '';

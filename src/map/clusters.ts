@@ -48,23 +48,181 @@ export function setMaxClusterZoom(group: Leaflet.MarkerClusterGroup, zoom: numbe
   (group as unknown as Grids).options.disableClusteringAtZoom = zoom;
 }
 
+/** Markers and clusters put on the map in one task while the clusterer shows anew. */
+const SHOWN_PER_TASK = 300;
+
+type Shown = Pick<Leaflet.FeatureGroup, 'addLayer' | 'removeLayer' | 'hasLayer' | 'clearLayers'>;
+type Parented = Leaflet.Marker & { __parent?: Cluster };
+
+// The clusterer's own parts (its version is pinned): a cluster per zoom level and grid cell,
+// with the clusters of the next level and its own markers; a grid per level.
+interface Cluster {
+  _zoom: number;
+  _markers: Parented[];
+  _childClusters: Cluster[];
+  _childCount: number;
+  getAllChildMarkers(): Parented[];
+  _recursivelyAddChildrenToMap(from: null, zoom: number, bounds: Leaflet.LatLngBounds): void;
+}
+interface Grid {
+  eachObject(each: (cluster: Cluster) => void): void;
+}
+interface Clusterer extends Grids {
+  _map?: Leaflet.Map;
+  _maxZoom: number;
+  _zoom: number;
+  _currentShownBounds: Leaflet.LatLngBounds;
+  _gridClusters: Record<number, Grid | undefined>;
+  _gridUnclustered: Record<number, Grid | undefined>;
+  _topClusterLevel: Cluster;
+  _featureGroup: Shown;
+}
+
+/** The levels a clusterer was cut off at, kept to be put back. */
+interface Cut {
+  depth: number;
+  count: number;
+  grids: [number, Grid | undefined, Grid | undefined][];
+  clusters: { cluster: Cluster; markers: Parented[]; children: Cluster[] }[];
+  parents: [Parented, Cluster | undefined][];
+}
+
+const cuts = new WeakMap<object, Cut>();
+
 /**
- * The clusterer reads that zoom only when it builds its grids, so they are built anew,
- * where they were built for another.
+ * Makes the clusters of level `depth` the deepest: each takes all the markers of the
+ * levels below it as its own, and those levels are kept aside. The clusters the map
+ * shows down to that level stay as they were.
  */
-export function regrid(group: Leaflet.MarkerClusterGroup): void {
-  const grids = group as unknown as Grids & { _map?: Leaflet.Map };
-  if (!grids._map) return;
-  const limit = grids.options.disableClusteringAtZoom ?? null;
-  const wanted = limit === null ? Math.ceil(grids._map.getMaxZoom()) : limit - 1;
-  if (grids._maxZoom === wanted) return;
-  const markers = group.getLayers();
-  const options = group.options as Leaflet.MarkerClusterGroupOptions;
+function cutAt(group: Clusterer, depth: number): Cut {
+  const cut: Cut = {
+    depth: group._maxZoom,
+    count: group._topClusterLevel._childCount,
+    grids: [],
+    clusters: [],
+    parents: [],
+  };
+  for (let zoom = depth + 1; zoom <= group._maxZoom; zoom += 1) {
+    cut.grids.push([zoom, group._gridClusters[zoom], group._gridUnclustered[zoom]]);
+    delete group._gridClusters[zoom];
+    delete group._gridUnclustered[zoom];
+  }
+  group._gridClusters[depth]?.eachObject((cluster) => {
+    if (cluster._childClusters.length === 0) return;
+    cut.clusters.push({ cluster, markers: cluster._markers, children: cluster._childClusters });
+    const markers = cluster.getAllChildMarkers();
+    for (const marker of markers) {
+      if (marker.__parent === cluster) continue;
+      cut.parents.push([marker, marker.__parent]);
+      marker.__parent = cluster;
+    }
+    cluster._markers = markers;
+    cluster._childClusters = [];
+  });
+  group._maxZoom = depth;
+  return cut;
+}
+
+function mend(group: Clusterer, cut: Cut): void {
+  for (const [zoom, clusters, unclustered] of cut.grids) {
+    group._gridClusters[zoom] = clusters;
+    group._gridUnclustered[zoom] = unclustered;
+  }
+  for (const { cluster, markers, children } of cut.clusters) {
+    cluster._markers = markers;
+    cluster._childClusters = children;
+  }
+  for (const [marker, parent] of cut.parents) marker.__parent = parent;
+  group._maxZoom = cut.depth;
+}
+
+/**
+ * Runs `change`, which puts on the map what the clusterer shows, and puts that on a part
+ * per task: at close zoom it is every pin of a venue, one by one, thousands, each drawn
+ * and followed by the map. Until they are all on, the clusterer finds them as if they
+ * were; a zoom or a move meanwhile puts the rest on at once. Settles once all are on.
+ */
+function showInParts(group: Clusterer, map: Leaflet.Map, change: () => void): Promise<void> {
+  const shown = group._featureGroup;
+  const { addLayer, removeLayer, hasLayer } = shown;
+  const waiting = new Set<Leaflet.Layer>();
+  const own = shown as Partial<Shown>;
+  own.addLayer = (layer) => (waiting.add(layer), shown as Leaflet.FeatureGroup);
+  own.removeLayer = (layer) =>
+    typeof layer !== 'number' && waiting.delete(layer)
+      ? (shown as Leaflet.FeatureGroup)
+      : removeLayer.call(shown, layer);
+  own.hasLayer = (layer) =>
+    (typeof layer !== 'number' && waiting.has(layer)) || hasLayer.call(shown, layer);
+  change();
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const putOn = (count: number) => {
+      for (const layer of waiting) {
+        if (count-- <= 0) break;
+        waiting.delete(layer);
+        addLayer.call(shown, layer);
+      }
+      if (waiting.size > 0) {
+        timer = setTimeout(() => putOn(SHOWN_PER_TASK), 0);
+        return;
+      }
+      map.off('zoomstart movestart', putAllOn);
+      delete own.addLayer;
+      delete own.removeLayer;
+      delete own.hasLayer;
+      resolve();
+    };
+    const putAllOn = () => {
+      clearTimeout(timer);
+      putOn(Infinity);
+    };
+    map.on('zoomstart movestart', putAllOn);
+    timer = setTimeout(() => putOn(SHOWN_PER_TASK), 0);
+  });
+}
+
+/**
+ * The clusterer reads that zoom only when it builds its grids, so they are made to fit it
+ * where they were built for another; settles once all it shows is on the map. Rebuilding
+ * them for a large map holds a frame for long, so a limit is set by cutting the deeper
+ * levels off, and taken away by putting them back, while no marker came or went; only
+ * otherwise are the grids built anew.
+ */
+export function regrid(markerGroup: Leaflet.MarkerClusterGroup): Promise<void> {
+  const group = markerGroup as unknown as Clusterer;
+  const map = group._map;
+  if (!map) return Promise.resolve();
+  const limit = group.options.disableClusteringAtZoom ?? null;
+  const wanted = limit === null ? Math.ceil(map.getMaxZoom()) : limit - 1;
+  if (group._maxZoom === wanted) return Promise.resolve();
+  const cut = cuts.get(group);
+  cuts.delete(group);
+  const showAgain = () => {
+    group._featureGroup.clearLayers();
+    group._topClusterLevel._recursivelyAddChildrenToMap(
+      null,
+      group._zoom,
+      group._currentShownBounds,
+    );
+  };
+  if (cut === undefined && wanted < group._maxZoom && group._gridClusters[wanted]) {
+    cuts.set(group, cutAt(group, wanted));
+    return showInParts(group, map, showAgain);
+  }
+  if (cut?.depth === wanted && cut.count === group._topClusterLevel._childCount) {
+    mend(group, cut);
+    return showInParts(group, map, showAgain);
+  }
+  const markers = markerGroup.getLayers();
+  const options = markerGroup.options as Leaflet.MarkerClusterGroupOptions;
   const chunked = options.chunkedLoading;
   options.chunkedLoading = false;
-  group.clearLayers();
-  group.addLayers(markers);
-  options.chunkedLoading = chunked;
+  return showInParts(group, map, () => {
+    markerGroup.clearLayers();
+    markerGroup.addLayers(markers);
+    options.chunkedLoading = chunked;
+  });
 }
 
 type MoveHandlers = { _childMarkerEventHandlers?: { move?: unknown } };

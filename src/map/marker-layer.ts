@@ -135,8 +135,9 @@ export class MarkerLayer {
     if (!clusterer || map.getZoom() < SPREAD_ZOOM) return;
     const noted = cluster.getAllChildMarkers() as FeatureMarker[];
     setMaxClusterZoom(clusterer, SPREAD_ZOOM);
-    regrid(clusterer);
-    setTimeout(() => {
+    const shown = regrid(clusterer);
+    // The pins to spread must be on the map: at a crowded spot they take a few tasks more.
+    const spreadFirst = () => {
       const first = noted[0];
       const spreader = this.spreader;
       if (!first || !spreader || this.clusterer !== clusterer) return;
@@ -149,9 +150,10 @@ export class MarkerLayer {
       // gather the markers that are about to be spread.
       marker.on('click', () => {
         setMaxClusterZoom(clusterer, null);
-        map.once('zoomend', () => regrid(clusterer));
+        map.once('zoomend', () => void regrid(clusterer));
       });
       marker.fire('click');
-    }, SPREAD_DELAY_MS);
+    };
+    setTimeout(() => void shown.then(spreadFirst), SPREAD_DELAY_MS);
   }
 }

@@ -26,6 +26,41 @@ function labelText(feature: MapFeature): string {
   return String(title ?? name ?? '').replace(/<[^>]*>/g, '');
 }
 
+type PinClass = new (
+  at: Leaflet.LatLngExpression,
+  options: Leaflet.MarkerOptions,
+) => Leaflet.Marker;
+type Placed = { _icon?: HTMLElement & { _leaflet_pos?: Leaflet.Point }; _zIndex: number };
+
+const pinClasses = new WeakMap<LeafletNS, PinClass>();
+
+/**
+ * Markers placed by their offsets: the widget places them by a translation in depth,
+ * which makes each pin a layer of the browser's compositor (any translation adds one to
+ * what it sorts into layers), and a venue's thousands of pins shown one by one then take
+ * seconds a frame.
+ */
+function pinClassOf(L: LeafletNS): PinClass {
+  let Pin = pinClasses.get(L);
+  if (!Pin) {
+    Pin = L.Marker.extend({
+      _setPos(this: Leaflet.Marker & Placed & { _resetZIndex(): void }, at: Leaflet.Point) {
+        const icon = this._icon;
+        if (icon) {
+          // Where the widget reads a placed element's position back.
+          icon._leaflet_pos = at;
+          icon.style.left = `${at.x}px`;
+          icon.style.top = `${at.y}px`;
+        }
+        this._zIndex = at.y + (this.options.zIndexOffset ?? 0);
+        this._resetZIndex();
+      },
+    }) as unknown as PinClass;
+    pinClasses.set(L, Pin);
+  }
+  return Pin;
+}
+
 export function createMarker(
   L: LeafletNS,
   feature: MapFeature,
@@ -34,7 +69,8 @@ export function createMarker(
   const [lng, lat] = feature.geometry.coordinates;
   const colour = markerColour(feature);
   const style = colour ? ` style="background-color:${colour}"` : '';
-  const marker = L.marker([lat, lng], {
+  const Pin = pinClassOf(L);
+  const marker = new Pin([lat, lng], {
     icon: L.divIcon({
       className: 'map-pin',
       iconSize: [0, 0],

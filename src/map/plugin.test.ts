@@ -4,6 +4,7 @@ import { json, mapFeature, mapPage, mapPluginForTest } from '../testing/map-fixt
 import type { MapData } from './types';
 import type * as Leaflet from 'leaflet';
 import type { FeatureMarker } from './markers';
+import type { Spreader } from './spreader';
 import { MESSAGES } from './plugin';
 
 const BASE = 'https://conf.test';
@@ -449,8 +450,8 @@ describe('a cluster click', () => {
 
   const limit = (group: Leaflet.MarkerClusterGroup) =>
     (group.options as { disableClusteringAtZoom?: number | null }).disableClusteringAtZoom ?? null;
-  const spread = (plugin: { markers: FeatureMarker[] }) =>
-    plugin.markers.filter((m) => (m as unknown as { _omsData?: unknown })._omsData).length;
+  const spread = (plugin: { spreader: Spreader | null }) =>
+    plugin.spreader?.spreadMarkers().length ?? 0;
 
   it('below zoom 17 only closes the popup', async () => {
     const { plugin, clusterer } = await clusterAt(16);

@@ -5,6 +5,8 @@ export interface Spreader {
   addMarker(marker: Leaflet.Marker): Spreader;
   removeMarker(marker: Leaflet.Marker): Spreader;
   getMarkers(): Leaflet.Marker[];
+  /** The markers fanned out now. */
+  spreadMarkers(): Leaflet.Marker[];
   clearMarkers(): Spreader;
   unspiderfy(): Spreader;
   addListener(event: 'click', listener: (marker: Leaflet.Marker) => void): Spreader;

@@ -6,4 +6,3 @@ declare module 'leaflet/dist/leaflet-src.esm.js' {
   export * from 'leaflet';
 }
 declare module 'leaflet.markercluster/src/index.js';
-declare module 'overlapping-marker-spiderfier-leaflet';

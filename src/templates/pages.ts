@@ -46,11 +46,21 @@ export function knowsPage(name: string): name is PageName {
   return loaded.has(name) || loadable(name);
 }
 
+/**
+ * The bundler asks for a page's code ahead with one link element per file, which stays in
+ * the page's head for its life once the code has come: some sixty with every page loaded.
+ */
+function dropSpentPreloads(): void {
+  for (const link of globalThis.document?.head.querySelectorAll('link[rel="modulepreload"]') ?? [])
+    link.remove();
+}
+
 /** Loads a page's component, so that it renders at once when pushed. */
 export async function loadPage(name: string): Promise<void> {
   if (loaded.has(name)) return;
   if (!loadable(name)) throw new Error(`Unknown page: ${name}`);
   loaded.set(name, (await loaders[name]()).default);
+  dropSpentPreloads();
 }
 
 /** The component of a page that `loadPage` has loaded. */
