@@ -1,7 +1,8 @@
 // The app's memory on the device. Everything is held in memory as plain data and
 // handed out through live views; a change made through a view marks the stored unit
 // it falls in (or, for a list's element changed in place, the element), and the marked
-// units are written shortly after, in one batch, committed at once.
+// units are written shortly after (once the next frame is drawn), in one batch,
+// committed at once.
 //
 // Screens see changes: a read of an entry (`get`) or of a field through a live view,
 // made while Vue renders or computes, makes that render depend on exactly that entry
@@ -28,6 +29,7 @@
 // that is killed without a pagehide (a crash) loses what it changed in its last task.
 // eslint-disable-next-line vue/prefer-import-from-vue
 import { track, trigger, TrackOpTypes, TriggerOpTypes } from '@vue/reactivity';
+import { afterNextFrame } from './after-frame';
 import { batchOf, type BatchEntry } from './batches';
 import {
   copyPlain,
@@ -196,7 +198,8 @@ class LiveStore implements LocalStore {
   private marks: Marks = noMarks();
   /** The marks of the batches being written, until they are on the device. */
   private readonly inFlight = new Set<Marks>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the write planned after the next frame. */
+  private timer: (() => void) | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryMs: number;
   /** Set while a failed batch's marks are put back: they are no new changes. */
@@ -266,7 +269,7 @@ class LiveStore implements LocalStore {
   }
 
   flush(): Promise<void> {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer?.();
     this.timer = undefined;
     this.writing = this.writing.then(() => {
       const taken = this.marks;
@@ -277,7 +280,7 @@ class LiveStore implements LocalStore {
   }
 
   flushNow(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer?.();
     this.timer = undefined;
     // What is in flight may wait on a read that a closing page never gets back.
     const taken = noMarks();
@@ -406,7 +409,7 @@ class LiveStore implements LocalStore {
   }
 
   private schedule(): void {
-    this.timer ??= setTimeout(() => void this.flush(), 0);
+    this.timer ??= afterNextFrame(() => void this.flush());
   }
 
   private async writeTaken(taken: Marks, blind: boolean): Promise<void> {
