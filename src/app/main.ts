@@ -57,6 +57,8 @@ async function boot(): Promise<void> {
     openLocalStore(backend, { log, strict: settings.environment === 'dev' }),
   );
   const config = loadSiteConfig(settings.siteConfigPath);
+  // The conference's first page comes from the store's data: its code loads meanwhile.
+  void loadPage('main.page').catch(() => {});
   const platform = await createPlatform();
   const app = createApp(App).use(IonicVue);
   const store = await opening;

@@ -10,14 +10,16 @@ describe('work that waits for the first screen', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
-  it('runs once the home screen has shown its first rows, and at once later in the run', async () => {
+  it('runs once the home screen has shown its first rows and the page is idle, and at once later in the run', async () => {
     const { firstRowsShown, whenFirstScreenDrawn } = await freshRun();
     const ran: string[] = [];
     void whenFirstScreenDrawn().then(() => ran.push('menu'));
     await vi.advanceTimersByTimeAsync(500);
     expect(ran).toEqual([]);
     firstRowsShown();
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(50);
     expect(ran).toEqual(['menu']);
     void whenFirstScreenDrawn().then(() => ran.push('later'));
     await vi.advanceTimersByTimeAsync(0);
