@@ -32,7 +32,6 @@ import { track, trigger, TrackOpTypes, TriggerOpTypes } from '@vue/reactivity';
 import { afterNextFrame } from './after-frame';
 import { batchOf, type BatchEntry } from './batches';
 import {
-  copyPlain,
   fieldView,
   recordView,
   unwrap,
@@ -61,7 +60,7 @@ import {
   type Field,
   type Layout,
 } from './unit-layout';
-import { KEYS, STRUCTURE, isObject } from './view-keys';
+import { KEYS, STRUCTURE, copyToStore, giveToStore, isObject } from './view-keys';
 
 /** Why the store keeps changes in memory only: a write failed, or an old page keeps the device from opening. */
 export type StorageProblem = 'failed' | 'blocked';
@@ -97,6 +96,12 @@ export interface LocalStore {
    * value costs a trap per field). A change made through it is not tracked.
    */
   plain<T>(live: T): T;
+  /**
+   * Marks a value made for the store alone (fresh from `JSON.parse`, nothing else holding
+   * it) so that storing it next takes it as it is instead of copying it: a schedule just
+   * downloaded is not copied before it shows.
+   */
+  given<T extends object>(value: T): T;
   /**
    * A number that grows whenever anything in the entry (or only in its field `field`)
    * changes, here or in another page: a caller that remembers it knows whether
@@ -235,7 +240,7 @@ class LiveStore implements LocalStore {
     if (this.entries.get(key)?.value === unwrap(value) && value !== undefined) {
       return this.get<T>(key) as T;
     }
-    const stored = copyPlain(value);
+    const stored = copyToStore(value);
     if (stored === undefined) {
       this.delete(key);
       return stored;
@@ -296,6 +301,10 @@ class LiveStore implements LocalStore {
 
   plain<T>(live: T): T {
     return unwrap(live);
+  }
+
+  given<T extends object>(value: T): T {
+    return giveToStore(value);
   }
 
   onChange(listener: () => void): () => void {
