@@ -57,8 +57,10 @@ async function boot(): Promise<void> {
     openLocalStore(backend, { log, strict: settings.environment === 'dev' }),
   );
   const config = loadSiteConfig(settings.siteConfigPath);
-  // The conference's first page comes from the store's data: its code loads meanwhile.
-  void loadPage('main.page').catch(() => {});
+  // The conference's first page comes from the store's data: its code loads meanwhile,
+  // and so does the session screen's, which a tap on the first screen opens.
+  for (const page of ['main.page', 'templates/session'] as const)
+    void loadPage(page).catch(() => {});
   const platform = await createPlatform();
   const app = createApp(App).use(IonicVue);
   const store = await opening;
