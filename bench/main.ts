@@ -1,5 +1,6 @@
 // The bench page: every case under cases/ by its file name, for the runner to drive.
 import type { BenchCase, Sample } from './bench-case';
+import { SESSION_FIELDS } from '../src/conference/session-records';
 
 const modules = import.meta.glob<{ default: BenchCase }>('./cases/*.ts', { eager: true });
 const cases = new Map(
@@ -22,5 +23,14 @@ Object.assign(window, {
     setup: (name: string) => named(name).setup(),
     run: (name: string, index: number) => named(name).run(index),
     figures: (name: string, samples: Sample[]) => named(name).figures(samples),
+    /** The query of the app's schedule export, for the floor pages of the first tile. */
+    exportQuery: () =>
+      new URLSearchParams({
+        limit: '20000',
+        format: 'json',
+        status: 'active',
+        custom_data: 'Y',
+        fields: SESSION_FIELDS,
+      }).toString(),
   },
 });

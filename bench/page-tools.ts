@@ -99,13 +99,18 @@ function usedHeap(): number {
 }
 
 /**
- * Used JS heap bytes after a full collection in a later task: what the task before still
- * held on its stack (a load's passing texts) is garbage by then. NaN when the browser
- * exposes no gc or precise memory.
+ * Used JS heap bytes after two full collections, each in a later task: what the task
+ * before still held on its stack (a load's passing texts) is garbage by then, and so is
+ * what the browser's own objects held for it. An IndexedDB request keeps the value it
+ * read until the first collection finalizes the request; only the second frees the
+ * value (a 40 MB text for a 20,000-session list). NaN when the browser exposes no gc or
+ * precise memory.
  */
 export async function heapAfterGc(): Promise<number> {
   const { gc } = globalThis as { gc?: () => void };
   if (gc === undefined || !('memory' in performance)) return NaN;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  gc();
   await new Promise((resolve) => setTimeout(resolve, 0));
   gc();
   return usedHeap();

@@ -1,5 +1,6 @@
-// Builds the bench and harness pages into dist-bench/, apart from the app's build. The
-// Vue plugin sets Vue's build flags, so the tile harness runs Vue as the app's build does.
+// Builds the bench pages (and the first tile's floor page) into dist-bench/, apart from the
+// app's build. The Vue plugin sets Vue's build flags, so the tile harness runs Vue as the
+// app's build does.
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
@@ -15,7 +16,7 @@ export default defineConfig({
     outDir: here('../dist-bench'),
     emptyOutDir: true,
     rolldownOptions: {
-      input: { index: here('index.html') },
+      input: { index: here('index.html'), floor: here('floor.html') },
     },
   },
 });

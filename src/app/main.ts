@@ -18,6 +18,7 @@ import { Navi } from '../navigation/navi';
 import { knowsPage, loadPage, preloadPages } from '../templates/pages';
 import type { PageName } from '../shell/page-names';
 import { start } from './start';
+import { loadSiteConfig } from './site-config';
 import { bodyClassFor } from '../ui-kit/body-class';
 import { MainController, provideMain } from '../shell/main-controller';
 import { createLogger } from '../core/log';
@@ -49,12 +50,20 @@ async function removeWorker({ scope }: WorkerAddress): Promise<void> {
 async function boot(): Promise<void> {
   // Read before any page moves the address bar's path.
   const worker = workerAddress();
-  const platform = await createPlatform();
   const { log } = createLogger(settings.environment);
-  const store = await openLocalStore(await openIndexedDbBackend(), {
-    log,
-    strict: settings.environment === 'dev',
-  });
+  // The device's store, the site configuration and the UI kit get going side by side:
+  // the store's reads wait on the disk, while the kit starts on the page's thread.
+  const opening = openIndexedDbBackend().then((backend) =>
+    openLocalStore(backend, { log, strict: settings.environment === 'dev' }),
+  );
+  const config = loadSiteConfig(settings.siteConfigPath);
+  // The conference's first page comes from the store's data: its code loads meanwhile,
+  // and so does the session screen's, which a tap on the first screen opens.
+  for (const page of ['main.page', 'templates/session'] as const)
+    void loadPage(page).catch(() => {});
+  const platform = await createPlatform();
+  const app = createApp(App).use(IonicVue);
+  const store = await opening;
   flushWhenHidden(store);
   // A screen whose code cannot load says so, as every failed operation does.
   const navi = new Navi<PageName>(
@@ -79,15 +88,13 @@ async function boot(): Promise<void> {
       ),
   );
 
-  const app = createApp(App).use(IonicVue);
   provideHybrid(app, hybrid);
   app.directive('markup', createMarkupDirective(hybrid.openURL));
 
-  const config = await start(hybrid);
   const main = new MainController(
     hybrid,
     { data: hybrid.conf, auth: hybrid.AUTH, chat: hybrid.icom, notice: showPageNotice },
-    config,
+    await start(hybrid, { loadConfig: () => config }),
   );
   provideMain(app, main);
 

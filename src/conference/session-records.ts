@@ -193,7 +193,8 @@ async function getSessions(
   }
   if (record) record.sessions = [];
   else store.set<ConferenceRecord>(base, { sessions: [] });
-  return keepSessions(deps, prepared, base, await fetchSessions(deps, base));
+  // Fresh from the answer and held nowhere else: stored as it is, not copied first.
+  return keepSessions(deps, prepared, base, store.given(await fetchSessions(deps, base)));
 }
 
 export function createSessionRecords(deps: SessionRecordDeps): SessionRecords & SessionParts {

@@ -120,6 +120,20 @@ describe('the start decision', () => {
     expect(pages()).toEqual(['main.page /']);
   });
 
+  it('shows the first screen of a start at once, and slides in a conference picked from the list', async () => {
+    const { main, hybrid } = await setup({ config: multi, stored: restorable });
+    await hybrid.navi.push('', { animation: 'none' });
+    main.startDecision();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hybrid.navi.pages.map((page) => [page.name, page.options])).toEqual([
+      ['main.page', { url: '/', animation: 'none' }],
+    ]);
+    await hybrid.navi.reset('landing.page', { url: '/' });
+    main.selectConf(b);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hybrid.navi.top()?.options).toEqual({ url: '/' });
+  });
+
   it('downloads the conference with the new settings, keeps it without the sign-in and reloads 100 ms later', async () => {
     const fresh = { modified: 6, title: 'New' };
     const { main, hybrid, platform, asked, dialogs } = await setup({

@@ -196,7 +196,10 @@ export class ConferenceOpening {
     if (!this.record(entry.base)?.usertoken && settings.privacy?.conf === 'Y') {
       void navi.push('templates/login', { url: '/login' });
     } else {
-      void navi.reset('main.page', { url: '/' });
+      // Over the start's empty page the first screen shows at once, without sliding in;
+      // a conference picked from a screen slides in over it.
+      const starting = navi.pages.every((page) => page.name === '');
+      void navi.reset('main.page', starting ? { url: '/', animation: 'none' } : { url: '/' });
     }
     if (wallStands(settings, this.hybrid.platform.plainStorage)) this.wall(settings);
   }

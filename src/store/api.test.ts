@@ -174,4 +174,25 @@ describe('size limits', () => {
     });
     expect(pulls).toBeLessThan(10);
   });
+
+  it('an answer that comes in pieces, one character split between two, reads whole', async () => {
+    const bytes = new TextEncoder().encode('["Zoë","Łódź"]');
+    const cuts = [0, 1, 5, 6, 11, bytes.length];
+    const inPieces = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (let i = 1; i < cuts.length; i++)
+              controller.enqueue(bytes.slice(cuts[i - 1], cuts[i]));
+            controller.close();
+          },
+        }),
+        { headers: { 'content-type': 'application/json' } },
+      );
+    const http = createFetchClient(async () => inPieces(), LIMIT);
+    await expect(http({ method: 'GET', url: site, timeoutMs: 5_000 })).resolves.toEqual({
+      status: 200,
+      body: ['Zoë', 'Łódź'],
+    });
+  });
 });

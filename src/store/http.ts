@@ -49,7 +49,11 @@ function formBody(form: Record<string, QueryValue>): URLSearchParams {
 /** The largest answer a client takes unless told otherwise: 25 MB. */
 export const DEFAULT_MAX_ANSWER_BYTES = 25 * 1024 * 1024;
 
-/** The body as text, read piece by piece so that an oversized one is dropped as it comes. */
+/**
+ * The body as text, read piece by piece so that an oversized one is dropped as it comes,
+ * and decoded once at the end: one flat text, which a large export parses faster than
+ * one joined from hundreds of pieces.
+ */
 async function limitedText(response: Response, maxBytes: number): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
   if (declared > maxBytes) {
@@ -58,19 +62,27 @@ async function limitedText(response: Response, maxBytes: number): Promise<string
   }
   if (!response.body) return '';
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
+  const pieces: Uint8Array[] = [];
   let bytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) break;
     bytes += value.byteLength;
     if (bytes > maxBytes) {
       void reader.cancel().catch(() => {});
       throw new Error('answer too large');
     }
-    text += decoder.decode(value, { stream: true });
+    pieces.push(value);
   }
+  const whole = pieces.length === 1 ? pieces[0] : new Uint8Array(bytes);
+  if (pieces.length > 1) {
+    let at = 0;
+    for (const piece of pieces) {
+      whole.set(piece, at);
+      at += piece.byteLength;
+    }
+  }
+  return new TextDecoder().decode(whole);
 }
 
 async function readBody(response: Response, maxBytes: number): Promise<unknown> {

@@ -19,6 +19,7 @@ import {
   VIEW,
   copyElement,
   copyPlain,
+  copyToStore,
   detach,
   fillHoles,
   isDetached,
@@ -121,7 +122,7 @@ abstract class Traps implements ProxyHandler<object>, ListTraps {
     if (unchanged(target, key, unwrap(value))) return true;
     const list = Array.isArray(target) ? target : undefined;
     // Stored as JSON stores it: in a record, a value JSON drops is no value at all.
-    const next = list === undefined ? copyPlain(value) : copyElement(value);
+    const next = list === undefined ? copyToStore(value) : copyElement(value);
     if (next === undefined) return this.deleteProperty(target, key);
     if (unchanged(target, key, next)) return true;
     if (!this.isLive(target)) return this.refused();

@@ -602,6 +602,23 @@ describe('no write is lost', () => {
     expect(inList ? reopened.sync.venues : reopened.profile).toStrictEqual(held());
   });
 
+  it('takes a value given to it as it is, once, and copies any other', async () => {
+    const downloaded = JSON.parse(JSON.stringify([session(1), session(2)])) as Session[];
+    conf().sessions = store.given(downloaded);
+    expect(store.plain(conf().sessions)).toBe(downloaded);
+    conf().sessions[0].name = 'Changed through the store';
+    await store.flush();
+    expect((await reopen(backend)).get<Conference>(BASE)!.sessions[0].name).toBe(
+      'Changed through the store',
+    );
+    // Given once: set again, the same value is another place and is copied.
+    store.set('kept', downloaded);
+    expect(store.plain(store.get('kept'))).not.toBe(downloaded);
+    const other = [session(3)];
+    conf().sessions = other;
+    expect(store.plain(conf().sessions)).not.toBe(other);
+  });
+
   it('copies values within a list, not the objects themselves', async () => {
     const list = conf().sessions;
     list.copyWithin(0, 200, 202);

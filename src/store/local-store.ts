@@ -1,7 +1,8 @@
 // The app's memory on the device. Everything is held in memory as plain data and
 // handed out through live views; a change made through a view marks the stored unit
 // it falls in (or, for a list's element changed in place, the element), and the marked
-// units are written shortly after, in one batch, committed at once.
+// units are written shortly after (once the next frame is drawn), in one batch,
+// committed at once.
 //
 // Screens see changes: a read of an entry (`get`) or of a field through a live view,
 // made while Vue renders or computes, makes that render depend on exactly that entry
@@ -28,9 +29,9 @@
 // that is killed without a pagehide (a crash) loses what it changed in its last task.
 // eslint-disable-next-line vue/prefer-import-from-vue
 import { track, trigger, TrackOpTypes, TriggerOpTypes } from '@vue/reactivity';
+import { afterNextFrame } from './after-frame';
 import { batchOf, type BatchEntry } from './batches';
 import {
-  copyPlain,
   fieldView,
   recordView,
   unwrap,
@@ -59,7 +60,7 @@ import {
   type Field,
   type Layout,
 } from './unit-layout';
-import { KEYS, STRUCTURE, isObject } from './view-keys';
+import { KEYS, STRUCTURE, copyToStore, giveToStore, isObject } from './view-keys';
 
 /** Why the store keeps changes in memory only: a write failed, or an old page keeps the device from opening. */
 export type StorageProblem = 'failed' | 'blocked';
@@ -95,6 +96,12 @@ export interface LocalStore {
    * value costs a trap per field). A change made through it is not tracked.
    */
   plain<T>(live: T): T;
+  /**
+   * Marks a value made for the store alone (fresh from `JSON.parse`, nothing else holding
+   * it) so that storing it next takes it as it is instead of copying it: a schedule just
+   * downloaded is not copied before it shows.
+   */
+  given<T extends object>(value: T): T;
   /**
    * A number that grows whenever anything in the entry (or only in its field `field`)
    * changes, here or in another page: a caller that remembers it knows whether
@@ -196,7 +203,8 @@ class LiveStore implements LocalStore {
   private marks: Marks = noMarks();
   /** The marks of the batches being written, until they are on the device. */
   private readonly inFlight = new Set<Marks>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the write planned after the next frame. */
+  private timer: (() => void) | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryMs: number;
   /** Set while a failed batch's marks are put back: they are no new changes. */
@@ -232,7 +240,7 @@ class LiveStore implements LocalStore {
     if (this.entries.get(key)?.value === unwrap(value) && value !== undefined) {
       return this.get<T>(key) as T;
     }
-    const stored = copyPlain(value);
+    const stored = copyToStore(value);
     if (stored === undefined) {
       this.delete(key);
       return stored;
@@ -266,7 +274,7 @@ class LiveStore implements LocalStore {
   }
 
   flush(): Promise<void> {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer?.();
     this.timer = undefined;
     this.writing = this.writing.then(() => {
       const taken = this.marks;
@@ -277,7 +285,7 @@ class LiveStore implements LocalStore {
   }
 
   flushNow(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer?.();
     this.timer = undefined;
     // What is in flight may wait on a read that a closing page never gets back.
     const taken = noMarks();
@@ -293,6 +301,10 @@ class LiveStore implements LocalStore {
 
   plain<T>(live: T): T {
     return unwrap(live);
+  }
+
+  given<T extends object>(value: T): T {
+    return giveToStore(value);
   }
 
   onChange(listener: () => void): () => void {
@@ -406,7 +418,7 @@ class LiveStore implements LocalStore {
   }
 
   private schedule(): void {
-    this.timer ??= setTimeout(() => void this.flush(), 0);
+    this.timer ??= afterNextFrame(() => void this.flush());
   }
 
   private async writeTaken(taken: Marks, blind: boolean): Promise<void> {

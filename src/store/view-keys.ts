@@ -74,6 +74,24 @@ function copyObject(raw: object): unknown {
   return copy;
 }
 
+/** Values made for the store alone, which storing takes as they are. */
+const given = new WeakSet<object>();
+
+/**
+ * Marks `value` as made for the store alone: plain JSON data (fresh from `JSON.parse`,
+ * with texts set in it) that nothing else holds or will change. The next store of it
+ * takes it as it is, where any other value is copied.
+ */
+export function giveToStore<T extends object>(value: T): T {
+  given.add(value);
+  return value;
+}
+
+/** What storing `value` in a record or as an entry keeps: the value given, or a copy. */
+export function copyToStore<T>(value: T): T {
+  return isObject(value) && given.delete(value) ? value : copyPlain(value);
+}
+
 /** `copyPlain` for a list's place, where JSON keeps null for what it drops. */
 export function copyElement(value: unknown): unknown {
   return copyPlain(value) ?? null;

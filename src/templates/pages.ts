@@ -8,11 +8,12 @@ import type { FirstScreenName, LoadedPageName, PageName } from '../shell/page-na
 type Loader = () => Promise<{ default: Component }>;
 
 const loaders = {
+  // In the order they are loaded ahead: a tap on the first screen opens a session.
   'main.page': () => import('./main.vue'),
+  'templates/session': () => import('./session.vue'),
   'templates/login': () => import('./login.vue'),
   'templates/signup': () => import('./signup.vue'),
   'templates/forgot': () => import('./forgot.vue'),
-  'templates/session': () => import('./session.vue'),
   'templates/search': () => import('./search.vue'),
   'templates/date': () => import('./date.vue'),
   'templates/type': () => import('./type.vue'),

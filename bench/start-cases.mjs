@@ -1,0 +1,288 @@
+// The start as a user meets it, driven from outside the page: every run launches the
+// browser anew, so nothing of an earlier page is warm but what the profile on disk
+// keeps. Warm is a browser restarted on the profile that the earlier runs left (the
+// conference stored, as on the next morning); cold is an empty profile. The app and its
+// floor page (floor.ts) are each timed from navigation to the first session tile
+// visible, in the same run, alternating which goes first. A second set lets the app's
+// service worker answer, as it does for a browser user of the offline web app.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright';
+
+export const PHONE = { width: 390, height: 844 };
+/** Runs of each kind; the median is reported. */
+const RUNS = 5;
+const GIVE_UP_MS = 60_000;
+
+/**
+ * Runs in every page before its own scripts: notes the page clock (ms since navigation)
+ * of the first frame that shows a session tile of the home screen, and with `tap` set,
+ * taps that tile right after and notes when the session screen shows its name.
+ */
+function probe(tap) {
+  const seen = { firstTile: 0, tapMs: 0 };
+  Object.assign(window, { __firstTile: seen });
+  const shown = (element) => {
+    const box = element?.getBoundingClientRect();
+    return box !== undefined && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const whenSession = (from) => {
+    if (document.querySelector('.session-page .session-name')?.textContent) {
+      seen.tapMs = performance.now() - from;
+    } else requestAnimationFrame(() => whenSession(from));
+  };
+  const check = () => {
+    const tile = document.querySelector('.main-page .session-tile');
+    if (!shown(tile)) return void requestAnimationFrame(check);
+    seen.firstTile = performance.now();
+    // The tap comes as the user's would: queued behind the task that runs now.
+    if (tap) setTimeout(() => (tile.click(), whenSession(seen.firstTile)), 0);
+  };
+  requestAnimationFrame(check);
+}
+
+/** In the app's page: resolves once every change it made is on the device. */
+function flushStore() {
+  const root = document.querySelector('#app');
+  const provides = root.__vue_app__._context.provides;
+  const key = Object.getOwnPropertySymbols(provides).find((s) => s.description === 'hybrid');
+  return provides[key].store.flush();
+}
+
+/** In the app's page: back home, then the same tap once the start is long over. */
+async function idleTap() {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  history.back();
+  while (document.querySelector('.session-page')) await frame();
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const start = performance.now();
+  document.querySelector('.main-page .session-tile').click();
+  while (!document.querySelector('.session-page .session-name')?.textContent) await frame();
+  return performance.now() - start;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function figure(name, unit, values, floor, limit) {
+  const value = median(values);
+  const floorValue = floor && median(floor.values);
+  return {
+    name,
+    unit,
+    value,
+    floor: floor && { name: floor.name, value: floorValue },
+    ratio: floor && value / floorValue,
+    limit,
+  };
+}
+
+/**
+ * The browser pieces the cases use. `app(conf)` and `floor(mode, conf)` are page
+ * addresses; `worker` lets service workers run.
+ */
+export function startTools({ executablePath, args, app, floor }) {
+  async function launch(profile, worker) {
+    return chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      viewport: PHONE,
+      serviceWorkers: worker ? 'allow' : 'block',
+      args,
+    });
+  }
+
+  /** Opens `url` in a browser started on `profile`; gives what `then(page)` gives. */
+  async function inBrowser(profile, worker, url, then, tap = false) {
+    const context = await launch(profile, worker);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.addInitScript(probe, tap);
+      await page.goto(url);
+      await page.waitForFunction(() => window.__firstTile?.firstTile > 0, undefined, {
+        timeout: GIVE_UP_MS,
+        polling: 50,
+      });
+      return await then(page);
+    } finally {
+      await context.close();
+    }
+  }
+
+  const firstTile = (page) => page.evaluate(() => window.__firstTile.firstTile);
+  /** The app's first tile; its changes go to the device before the browser closes. */
+  const appFirstTile = (worker) => async (page) => {
+    const ms = await firstTile(page);
+    if (worker && !(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      throw new Error('The service worker did not answer the warm start');
+    }
+    await page.evaluate(flushStore);
+    return ms;
+  };
+
+  async function withProfile(work) {
+    const profile = await mkdtemp(join(tmpdir(), 'zuvel-start-'));
+    try {
+      return await work(profile);
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  }
+
+  /**
+   * A profile as an earlier day left it: the app opened once (and given time to finish
+   * what it does after the first screen), the floor's text kept.
+   */
+  async function warmProfile(profile, conf, worker) {
+    await inBrowser(profile, worker, app(conf), async (page) => {
+      await page.evaluate(flushStore);
+      await page.waitForTimeout(4000);
+      await page.evaluate(flushStore);
+    });
+    const context = await launch(profile, worker);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(floor('keep', conf));
+      await page.waitForFunction(() => document.title === 'kept', undefined, {
+        timeout: GIVE_UP_MS,
+      });
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** Alternating which goes first, `a` and `b` once each per run; their values by key. */
+  async function alternating(a, b) {
+    const values = { a: [], b: [] };
+    for (let run = 0; run < RUNS; run++) {
+      process.stdout.write(` ${run + 1}`);
+      if (run % 2 === 0) {
+        values.a.push(await a());
+        values.b.push(await b());
+      } else {
+        values.b.push(await b());
+        values.a.push(await a());
+      }
+    }
+    return values;
+  }
+
+  const warm = (conf, worker) =>
+    withProfile(async (profile) => {
+      await warmProfile(profile, conf, worker);
+      return alternating(
+        () => inBrowser(profile, worker, app(conf), appFirstTile(worker)),
+        () => inBrowser(profile, worker, floor('warm', conf), firstTile),
+      );
+    });
+
+  const cold = (conf, worker) =>
+    alternating(
+      () => withProfile((profile) => inBrowser(profile, worker, app(conf), firstTile)),
+      () => withProfile((profile) => inBrowser(profile, worker, floor('cold', conf), firstTile)),
+    );
+
+  /** The tap right after the first tile, and the same tap two seconds later, in each warm start. */
+  const taps = (conf) =>
+    withProfile(async (profile) => {
+      await warmProfile(profile, conf, false);
+      const values = { tap: [], idle: [] };
+      for (let run = 0; run < RUNS; run++) {
+        process.stdout.write(` ${run + 1}`);
+        await inBrowser(
+          profile,
+          false,
+          app(conf),
+          async (page) => {
+            await page.waitForFunction(() => window.__firstTile.tapMs > 0, undefined, {
+              timeout: GIVE_UP_MS,
+            });
+            values.tap.push(await page.evaluate(() => window.__firstTile.tapMs));
+            values.idle.push(await page.evaluate(idleTap));
+            await page.evaluate(flushStore);
+          },
+          true,
+        );
+      }
+      return values;
+    });
+
+  return { warm, cold, taps };
+}
+
+/** The first-tile figures of one set: warm and cold at both sizes, and the 20k/883 ratio. */
+async function firstTileFigures(tools, worker) {
+  const set = worker ? ', with the service worker' : '';
+  const figures = [];
+  const warmFirst = {};
+  for (const [conf, size] of [
+    ['conf883', '883'],
+    ['bigconf27', '20,000'],
+  ]) {
+    const warm = await tools.warm(conf, worker);
+    warmFirst[conf] = warm.a;
+    figures.push(
+      figure(
+        `warm first tile from navigation, ${size} sessions${set}`,
+        'ms',
+        warm.a,
+        { name: 'one title and one screen of tiles from one stored text', values: warm.b },
+        { max: 300, of: 'value' },
+      ),
+    );
+    const cold = await tools.cold(conf, worker);
+    figures.push(
+      figure(
+        `cold first tile from navigation (empty profile), ${size} sessions${set}`,
+        'ms',
+        cold.a,
+        { name: 'export download + parse + one screen of tiles', values: cold.b },
+        { max: 1.5, of: 'ratio' },
+      ),
+    );
+  }
+  figures.push(
+    figure(
+      `warm first tile, 20,000 sessions against 883${set}`,
+      'ms',
+      warmFirst.bigconf27,
+      { name: 'the same at 883 sessions', values: warmFirst.conf883 },
+      { max: 1.15, of: 'ratio' },
+    ),
+  );
+  return figures;
+}
+
+/** The cases the runner drives from outside the page, by name, as the page cases are. */
+export const startCases = [
+  {
+    name: 'home-first-tile',
+    title: 'Home: navigation to the first session tile (883 and 20,000 sessions)',
+    figures: (tools) => firstTileFigures(tools, false),
+  },
+  {
+    name: 'home-first-tile-worker',
+    title: 'Home: navigation to the first session tile, with the service worker',
+    figures: (tools) => firstTileFigures(tools, true),
+  },
+  {
+    name: 'home-open-session',
+    title: 'Home: tap on a tile right after the first tile until the session screen shows',
+    async figures(tools) {
+      const { tap, idle } = await tools.taps('bigconf27');
+      return [
+        figure(
+          'tap on a tile right after the first tile until the session screen shows, 20,000 sessions',
+          'ms',
+          tap,
+          { name: 'the same tap two seconds later', values: idle },
+          { max: 50, of: 'value' },
+        ),
+      ];
+    },
+  },
+];
