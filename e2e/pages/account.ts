@@ -36,8 +36,9 @@ export class ConferenceFrame {
     return this.root().locator('.reveal-menu');
   }
 
+  /** An entry of the menu: a list item, or one of the plain buttons of the session types. */
   menuEntry(name: string): Locator {
-    return this.menu().locator('ion-item', { hasText: name });
+    return this.menu().locator('ion-item, .light-entry', { hasText: name });
   }
 }
 

@@ -31,7 +31,7 @@ const settled = (page: Page) => expect(page.locator('.page-stack-moving')).toHav
 async function menuEntry(page: Page, label: RegExp): Promise<void> {
   const frame = new ConferenceFrame(page);
   await frame.openMenu();
-  await frame.menu().locator('ion-item', { hasText: label }).click();
+  await frame.menu().locator('ion-item, .light-entry', { hasText: label }).click();
   await settled(page);
 }
 

@@ -1,4 +1,5 @@
 // Display helpers for the texts the sites send: escaped quotes, fields of any type, names.
+import { decodeHTML } from 'entities';
 
 /** Undoes the sites' escaping; "&amp;" goes first, so "&amp;quot;" ends as a double quote. */
 export function escapeQuotes(text: string): string {
@@ -33,4 +34,19 @@ export function capitalizeWords(text: string): string {
 /** A site's text field as shown: its text, with the sites' escaped quotes undone. */
 export function siteText(value: unknown): string {
   return escapeQuotes(fieldText(value));
+}
+
+/**
+ * A label as shown: the conference's wording, or, where the lookup found none and handed
+ * back the key itself, the key read as words ("geo_area" shows as "Geo area").
+ */
+export function shownLabel(label: string, key: string): string {
+  if (label !== key) return label;
+  const words = key.replace(/[_-]+/g, ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** A site text shown as plain text: its character references read ("&#44;" shows a comma). */
+export function plainText(text: string): string {
+  return decodeHTML(text);
 }

@@ -2,7 +2,7 @@
 // conference's settings. Records come from the site: any field may be missing or of
 // another type, and each part then shows what it can.
 import { openURLize, type TrustedMarkup } from '../core/markup';
-import { capitalizeWords, fieldText, urlEncode } from '../core/text';
+import { capitalizeWords, fieldText, shownLabel, urlEncode } from '../core/text';
 import { isPlainRecord, type SessionRecord, type SyncRecord } from '../conference/sync-record';
 import type { SessionFilters } from '../conference/session-filters';
 
@@ -95,7 +95,10 @@ export interface Tag {
 export function filterTags(session: SessionRecord, filters: SessionFilters): Tag[] {
   return filters
     .filter((name) => fieldText(session[name]) !== '')
-    .map((name) => ({ label: filters.translate(name), value: fieldText(session[name]) }));
+    .map((name) => ({
+      label: shownLabel(filters.translate(name), name),
+      value: fieldText(session[name]),
+    }));
 }
 
 export function customData(session: SessionRecord, sync: SyncRecord): Tag[] {

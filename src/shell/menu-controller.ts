@@ -8,6 +8,7 @@ import type { MainController } from './main-controller';
 import { refreshAllData } from './refresh-all-data';
 import type { PageOptions } from '../core/page-opener';
 import { dayTitle } from '../core/day-title';
+import { shownLabel } from '../core/text';
 import { sessionsOfDay, sessionsOfType } from '../schedule/list-selections';
 import { ERROR_TEXT, type PersonRecord, type SyncRecord } from '../conference/sync-record';
 import type { RoleList } from '../conference/roles';
@@ -185,7 +186,7 @@ export class MenuController {
 
   showVenues(): Promise<void> {
     return this.open('templates/venues', {
-      title: this.hybrid.conf.L10n('venues'),
+      title: shownLabel(this.hybrid.conf.L10n('venues'), 'venues'),
       url: '/venues',
     });
   }
@@ -222,7 +223,10 @@ export class MenuController {
   showFilterItems(filter: string): Promise<void> {
     const { conf } = this.hybrid;
     conf.selectedFilter = filter;
-    return this.open('templates/filter', { title: conf.L10n(filter), url: '/filter/' + filter });
+    return this.open('templates/filter', {
+      title: shownLabel(conf.L10n(filter), filter),
+      url: '/filter/' + filter,
+    });
   }
 
   async showPeopleByRole(role: string): Promise<void> {
