@@ -2,6 +2,7 @@
 // per conference site, laid out from one base port.
 import { resolve } from 'node:path';
 import { readDataset } from './dataset.mjs';
+import { datedBefore } from './past-dates.mjs';
 import { buildDirectory, buildSiteConfig } from './directory.mjs';
 import { createFaults } from './faults.mjs';
 import { createHost } from './host.mjs';
@@ -42,6 +43,7 @@ export async function startDemo({
   log = () => {},
 }) {
   const dataset = typeof data === 'string' ? readDataset(resolve(data)) : data;
+  const startedAt = Date.now();
   const confids = Object.keys(dataset.conferences).sort();
   if (confids.length === 0) throw new Error('the data set has no conference');
   const faults = createFaults();
@@ -89,7 +91,7 @@ export async function startDemo({
     for (const confid of confids) {
       sites.set(
         confid,
-        createSiteState(confid, dataset.conferences[confid], {
+        createSiteState(confid, datedBefore(dataset.conferences[confid], startedAt), {
           service: serviceUrl,
           base: siteUrls[confid],
         }),

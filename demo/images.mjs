@@ -48,19 +48,66 @@ export function solidPng(width, height, rgb) {
   const key = `${width}x${height}:${rgb.join(',')}`;
   const cached = pngCache.get(key);
   if (cached) return cached;
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+  const png = encodePng(width, height, 2, Buffer.concat(Array.from({ length: height }, () => row)));
+  pngCache.set(key, png);
+  return png;
+}
+
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {2 | 6} colourType  2: 8-bit RGB, 6: 8-bit RGBA
+ * @param {Buffer} pixels  the rows, each after its filter byte
+ */
+function encodePng(width, height, colourType, pixels) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  const png = Buffer.concat([
+  header.set([8, colourType, 0, 0, 0], 8); // no interlace
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
     pngChunk('IDAT', deflateSync(pixels)),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * An RGBA PNG whose pixels `paint` gives, row by row.
+ * @param {number} width
+ * @param {number} height
+ * @param {(x: number, y: number) => [number, number, number, number]} paint
+ */
+export function paintedPng(width, height, paint) {
+  const pixels = Buffer.alloc(height * (1 + width * 4));
+  for (let y = 0; y < height; y++) {
+    const row = y * (1 + width * 4);
+    for (let x = 0; x < width; x++) pixels.set(paint(x, y), row + 1 + x * 4);
+  }
+  return encodePng(width, height, 6, pixels);
+}
+
+/**
+ * A round badge: a disc of the colour in a lighter, see-through ring, its edge smoothed.
+ * @param {number} size
+ * @param {[number, number, number]} rgb
+ */
+export function badgePng(size, rgb) {
+  const key = `badge ${size}:${rgb.join(',')}`;
+  const cached = pngCache.get(key);
+  if (cached) return cached;
+  const centre = size / 2;
+  const outer = centre - 0.5;
+  const inner = outer * 0.72;
+  const png = paintedPng(size, size, (x, y) => {
+    const distance = Math.hypot(x + 0.5 - centre, y + 0.5 - centre);
+    const edge = (radius) => Math.max(0, Math.min(1, radius - distance + 0.5));
+    const core = edge(inner);
+    const alpha = core + (1 - core) * 0.45 * edge(outer);
+    return [...rgb, Math.round(alpha * 255)];
+  });
   pngCache.set(key, png);
   return png;
 }

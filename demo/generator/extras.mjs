@@ -68,7 +68,8 @@ const TWEET_MONTHS = [
 ];
 
 /** The tweet service's date form: "Thu Mar 12 17:05:09 +0000 2015". */
-function tweetDate(seconds) {
+/** A time as the tweet service writes it: "Sun May 09 19:00:00 +0000 2027". */
+export function tweetDate(seconds) {
   const d = new Date(seconds * 1000);
   const time = d.toISOString().slice(11, 19);
   return `${TWEET_DAYS[d.getUTCDay()]} ${TWEET_MONTHS[d.getUTCMonth()]} ${String(d.getUTCDate()).padStart(2, '0')} ${time} +0000 ${d.getUTCFullYear()}`;

@@ -1,7 +1,8 @@
 // The service's main host: app directory, image proxy, pictures, map tiles, geocoder,
 // chat widget and blog feeds of the demo conferences.
 import { createHash } from 'node:crypto';
-import { LOADING_GIF, solidPng, svgPicture } from '../images.mjs';
+import { LOADING_GIF, badgePng, solidPng, svgPicture } from '../images.mjs';
+import { streetTile } from '../street-map.mjs';
 import { json, notFound, text } from '../reply.mjs';
 import { chatWidgetScript } from './chat-widget.mjs';
 
@@ -18,13 +19,16 @@ import { chatWidgetScript } from './chat-widget.mjs';
 const svg = (body) => text(body, 200, 'image/svg+xml');
 const png = (body) => ({ status: 200, type: 'image/png', body });
 
-/** Cluster picture sizes, smallest cluster first. */
+/** Cluster pictures, smallest cluster first: round badges, dark enough for white counts. */
 const CLUSTER_SIZES = [53, 56, 66, 78, 90];
-
-function tile(z, x, y) {
-  const shade = (Number(x) + Number(y)) % 2 === 0 ? 236 : 226;
-  return png(solidPng(256, 256, [shade, shade - 4 + (Number(z) % 4), shade - 10]));
-}
+/** @type {[number, number, number][]} */
+const CLUSTER_COLOURS = [
+  [21, 101, 192],
+  [0, 121, 107],
+  [191, 54, 12],
+  [198, 40, 40],
+  [106, 27, 154],
+];
 
 function geocode(places, q = '') {
   const wanted = q.trim().toLowerCase();
@@ -62,10 +66,10 @@ export function serviceRoute(getState) {
       return { status: 200, type: 'image/gif', body: LOADING_GIF };
     let match;
     if ((match = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(path)))
-      return tile(match[1], match[2], match[3]);
+      return png(streetTile(match[1], match[2], match[3]));
     if ((match = /\/map\/m([1-5])\.png$/.exec(path))) {
-      const size = CLUSTER_SIZES[Number(match[1]) - 1];
-      return png(solidPng(size, size, [52, 152 - Number(match[1]) * 20, 219]));
+      const style = Number(match[1]) - 1;
+      return png(badgePng(CLUSTER_SIZES[style], CLUSTER_COLOURS[style]));
     }
     if ((match = /^\/banners\/([\w-]+)\.svg$/.exec(path))) {
       // Tiles print the conference's texts over the banner, so it has none of its own.

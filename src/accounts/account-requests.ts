@@ -13,6 +13,11 @@ export const PROFILE_FIELDS =
 const DEFAULT_AVATAR_PATH = '/mobile/img/icon-profile.png';
 const READ_FAILURE = 'There was an error';
 
+/** Whether an avatar address is the service's stand-in picture for a profile without one. */
+export function isDefaultAvatar(address: unknown): boolean {
+  return typeof address === 'string' && address.endsWith(DEFAULT_AVATAR_PATH);
+}
+
 function defaultAvatar(contentHost: string): string {
   return contentHost.replace(/^https:/, 'http:') + DEFAULT_AVATAR_PATH;
 }

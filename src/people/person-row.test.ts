@@ -24,6 +24,16 @@ describe("a directory row's texts", () => {
       shown: { name: '', position: '', company: '', booth: '' },
     },
     {
+      case: 'a company that is the name, in other case and markup',
+      person: { name: 'Acme Labs', position: '', company: '<b>ACME labs</b> ' },
+      shown: { name: 'Acme Labs', position: '', company: '', booth: '' },
+    },
+    {
+      case: 'a company that is the position',
+      person: { name: 'Ann', position: 'Acme', company: 'Acme' },
+      shown: { name: 'Ann', position: 'Acme', company: '', booth: '' },
+    },
+    {
       case: 'fields of the wrong kind',
       person: { name: { x: 1 }, position: null, company: 7, booth: ['B1'] },
       shown: { name: '', position: '', company: '7', booth: '' },

@@ -33,7 +33,8 @@ export function useMatchHighlight(root: Ref<HTMLElement | null>, keyword: string
   let frame = 0;
   const mark = () => {
     frame = 0;
-    if (root.value) registry.set(HIGHLIGHT_NAME, new Highlight(...matchRanges(root.value, keyword)));
+    if (root.value)
+      registry.set(HIGHLIGHT_NAME, new Highlight(...matchRanges(root.value, keyword)));
   };
   const observer = new MutationObserver(() => {
     if (frame === 0) frame = requestAnimationFrame(mark);
