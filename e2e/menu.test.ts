@@ -88,7 +88,8 @@ test('the menu of the two-day private conference of a single-conference build, s
 
 test('a swipe from the left edge opens the menu, a tap on the uncovered page closes it', async ({
   page,
-}) => {
+}, { project }) => {
+  test.skip(project.name === 'desktop', 'a desktop pins the menu beside the page');
   await page.goto('/');
   await openConference(page, publicConf);
   const frame = new ConferenceFrame(page);

@@ -174,7 +174,7 @@ export async function openMapFromMenu(page: Page): Promise<MapScreen> {
   await frame.openMenu();
   await frame
     .menu()
-    .locator('ion-item', { hasText: /^\s*Map\s*$/ })
+    .locator('ion-item, .light-entry', { hasText: /^\s*Map\s*$/ })
     .click();
   const map = new MapScreen(page);
   await expect(map.root()).toBeVisible();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeQuotes, urlEncode } from './text';
+import { escapeQuotes, plainText, shownLabel, urlEncode } from './text';
 
 describe('escapeQuotes', () => {
   it.each([
@@ -23,5 +23,25 @@ describe('urlEncode', () => {
 
   it('does not throw on a lone surrogate', () => {
     expect(urlEncode('a\uD800b')).toBe('a%EF%BF%BDb');
+  });
+});
+
+describe('labels and plain texts as shown', () => {
+  it.each([
+    ['the conference wording', 'Track', 'subject', 'Track'],
+    ['a key without wording', 'devroom', 'devroom', 'Devroom'],
+    ['a key of words', 'geo_area', 'geo_area', 'Geo area'],
+    ['a key with dashes', 'main-stage', 'main-stage', 'Main stage'],
+    ['a wording that keeps its case', 'venues', 'Venues', 'venues'],
+  ])('%s', (_, label, key, shown) => {
+    expect(shownLabel(label, key)).toBe(shown);
+  });
+
+  it('reads character references of plain texts, and leaves other text alone', () => {
+    expect(plainText('Food &#44; Drinks')).toBe('Food , Drinks');
+    expect(plainText('R. Augusta 24&#44; Lisboa &amp; &lt;b&gt;')).toBe(
+      'R. Augusta 24, Lisboa & <b>',
+    );
+    expect(plainText('5 < 6 & so')).toBe('5 < 6 & so');
   });
 });
