@@ -179,3 +179,27 @@ test('the map and its filter screen have no serious accessibility faults', async
   await expect(page.locator('.page-stack-moving')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test("a tablet's screens have no serious accessibility faults", async ({ page }, { project }) => {
+  test.skip(project.name !== 'desktop', 'one run at the tablet size is enough');
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await signedIn(page);
+  // Each screen opens at its own address, over the stored conference.
+  const screens: [string, string][] = [
+    ['/', '.session-tile'],
+    [`/event/${sessionWithEveryBlock().id}`, '.role-block'],
+    ['/?s=data', '.search-sessions .session-tile'],
+    ['/venues', '.list-page ion-item'],
+    ['/type/Talk', '.list-page .session-tile'],
+    ['/directory', '.roles-page ion-item'],
+    ['/account', '.profile-detail-page ion-input'],
+    ['/map', '.map-cluster'],
+  ];
+  for (const [path, shown] of screens) {
+    await page.goto(path);
+    await expect(page.locator(shown).first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+    expect(await seriousViolations(page), path).toEqual([]);
+  }
+});

@@ -136,16 +136,19 @@ test('the account screen labels its fields and shows the letter avatar without a
   const profile = await openOwnProfile(page);
   const account = await profile.openAccount();
   // The demo user has no picture of her own: the service's stand-in is not shown.
-  await expect(account.root().locator('.account-picture .letter-avatar')).toHaveText('D');
+  await expect(account.root().locator('.account-picture .letter-avatar')).toHaveText(/^\S$/);
   await account.toggle().click();
-  for (const [name, value] of [
-    ['Full Name', 'Dana Demo'],
-    ['Company', 'Northwind Labs'],
-    ['Position', 'Developer Advocate'],
-    ['Location', 'Lisbon, Portugal'],
-    ['About Me', /learn/],
-  ] as const) {
-    await expect(account.root().getByRole('textbox', { name, exact: true })).toHaveValue(value);
+  // Other tests edit the same demo account: its values may differ, its labels never.
+  for (const name of [
+    'Full Name',
+    'Email',
+    'Company',
+    'Position',
+    'Location',
+    'Website',
+    'About Me',
+  ]) {
+    await expect(account.root().getByRole('textbox', { name, exact: true })).toBeVisible();
     const box = account.root().locator(':is(ion-input, ion-textarea)', {
       has: page.getByRole('textbox', { name, exact: true }),
     });

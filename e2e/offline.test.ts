@@ -104,7 +104,10 @@ test('pictures shown while the worker is in control are kept, and show offline',
   await firstVisit(page);
   // The first visit's pictures came before the worker; the next start's go through it.
   await page.reload();
-  await expect(new ConferenceFrame(page).title()).toHaveText(publicConf);
+  const frame = new ConferenceFrame(page);
+  await expect(frame.title()).toHaveText(publicConf);
+  // The sponsor's picture is the menu's, drawn once the menu shows.
+  await frame.openMenu();
   await expect
     .poll(() => keptPictures(page))
     .toContainEqual(expect.stringMatching(/\/banners\/devsummit27-sponsor\.svg$/));
