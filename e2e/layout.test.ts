@@ -7,6 +7,8 @@ import { withSettings } from './pages/flows';
 import { openOwnProfile } from './pages/profile';
 import { SearchScreen, searchFromMenu } from './pages/search';
 import { HomeScreen } from './pages/home';
+import { openSessionById } from './pages/session';
+import { customPageTitle, feedScreenFromMenu } from './pages/feeds';
 
 const settled = (page: Page) => expect(page.locator('.page-stack-moving')).toHaveCount(0);
 
@@ -56,6 +58,15 @@ test('on a desktop the menu is a pane beside the home screen, its entries shown 
   await page.locator('.session-page').getByRole('button', { name: 'Back' }).click();
   await settled(page);
   await expect(frame.menuEntry('Venues')).toBeInViewport();
+
+  // A session with a picture shows its time, place and the add or sign-in button at once.
+  const session = await openSessionById(page, '1009');
+  await expect(session.root().locator('.session-picture')).toBeVisible();
+  for (const part of ['.session-time', '.session-place', '.session-actions ion-button']) {
+    await expect(session.root().locator(part).first()).toBeInViewport({ ratio: 1 });
+  }
+  await session.back();
+  await settled(page);
 
   // A tablet's width slides the menu in again, and a closed menu is out of reach.
   await page.setViewportSize({ width: 768, height: 1024 });
@@ -226,4 +237,17 @@ test('the search screen keeps the keyword in its field, marks the matches and li
   await expect(next.root().locator('.search-field input')).toHaveValue('Kowalski');
   await expect(next.personRows().first()).toContainText('Kowalski');
   await expect(page).toHaveURL(/\?s=Kowalski$/);
+});
+
+test("site markup's headings are at most 1.25 times its text", async ({ page }) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const screen = await feedScreenFromMenu(page, customPageTitle);
+  const heading = screen.customPage().locator('h2').first();
+  await expect(heading).toBeVisible();
+  const [text, title] = await heading.evaluate((element) => [
+    parseFloat(getComputedStyle(element.parentElement!).fontSize),
+    parseFloat(getComputedStyle(element).fontSize),
+  ]);
+  expect(title / text).toBeLessThanOrEqual(1.25);
 });
