@@ -113,7 +113,9 @@ export async function openOwnProfile(page: Page): Promise<ProfileScreen> {
   // The entry itself, not "Export My Zuvel".
   await frame
     .menu()
-    .locator('ion-item', { has: page.locator('ion-label', { hasText: /^\s*My Zuvel\s*$/ }) })
+    .locator('ion-item, .light-entry', {
+      has: page.locator('ion-label, .light-entry-label', { hasText: /^\s*My Zuvel\s*$/ }),
+    })
     .click();
   const profile = new ProfileScreen(page);
   await expect(profile.root()).toBeVisible();
