@@ -97,7 +97,7 @@ test('a cluster tapped at high zoom spreads its pins, whose tap popup leads to t
   const map = await openMap(page);
   // Taps on a cluster zoom in; once the map is close in, the next one spreads its pins.
   for (let tap = 0; tap < 4 && (await map.spreadLegs().count()) === 0; tap += 1) {
-    await (await map.middleCluster()).click();
+    await map.tapMiddleCluster();
     await page.waitForTimeout(900);
   }
   await expect(map.spreadLegs().first()).toBeAttached();

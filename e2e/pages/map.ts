@@ -83,7 +83,7 @@ export class MapScreen {
   }
 
   /** The cluster nearest to the middle of the map (some lie beyond its edges). */
-  async middleCluster(): Promise<Locator> {
+  private async middleCluster(): Promise<Locator> {
     return this.marked('.map-cluster', 'middle');
   }
 
@@ -107,6 +107,18 @@ export class MapScreen {
     );
     const picked = this.root().locator(`${selector}[data-picked="true"]`);
     return by === 'z-index' ? picked.locator('> div') : picked;
+  }
+
+  /**
+   * Taps the cluster nearest the middle once the map has stopped zooming. A cluster that the
+   * map replaces while it is being tapped (its pins still coming on in parts) is picked
+   * again, as a user taps again what moved under the finger.
+   */
+  async tapMiddleCluster(): Promise<void> {
+    await expect(this.root().locator('.leaflet-zoom-anim')).toHaveCount(0);
+    await expect(async () => {
+      await (await this.middleCluster()).click({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
   }
 
   /** Zooms out until the whole conference is in view; the map opens close in on the user. */
