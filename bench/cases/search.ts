@@ -77,7 +77,7 @@ const GROUPS = {
  */
 async function searchFromMenu(app: AppFrame, keyword: string, groups: string[]): Promise<number> {
   const doc = app.document;
-  const button = doc.querySelector<HTMLElement>('.main-page ion-button[aria-label="Menu"]');
+  const button = doc.querySelector<HTMLElement>('.main-page .menu-button');
   button?.click();
   const input = await frameWhen(() =>
     doc.querySelector<HTMLInputElement>('.main-page .menu-search input'),
