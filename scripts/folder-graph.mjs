@@ -46,9 +46,9 @@ export function folderGraph() {
   for (const file of walk(src).filter(isSource)) {
     const from = folderOf(file);
     if (from === 'testing' || from.startsWith('testing/')) continue;
-    for (const spec of specifiers(file)) {
-      if (!spec.startsWith('.')) continue;
-      const target = resolve(dirname(file), spec);
+    for (const path of specifiers(file)) {
+      if (!path.startsWith('.')) continue;
+      const target = resolve(dirname(file), path);
       if (!target.startsWith(src + sep)) continue;
       const to = folderOf(target);
       if (to === from) continue;
