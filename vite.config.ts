@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { offlineApp } from './offline.config.ts';
+import { preloadStart } from './start-preload.config.ts';
 
 // Ionic ships its per-component modules without a side-effect flag Vite can see, so
 // the whole kit would land in the first-screen bundle; the components register
@@ -9,7 +10,11 @@ import { offlineApp } from './offline.config.ts';
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), offlineApp(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    vue(),
+    offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),
+    preloadStart(['src/app/boot.ts', 'src/templates/main.vue']),
+  ],
   build: {
     target: 'es2022',
     // The entry chunk holds what the first screen needs, the UI kit above all: about 680 kB

@@ -1,120 +1,24 @@
-import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
+// The page's first script, kept small: before the app's own code (most of the page's
+// bytes) has come and run, it starts what waits on the disk and the network: the store's
+// read, the site configuration and the first screen's code.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import App from './app.vue';
-import { createPlatform } from '../platform/index';
 import { openIndexedDbBackend } from '../store/indexeddb-backend';
 import { openLocalStore } from '../store/local-store';
-import { flushWhenHidden } from '../store/flush-when-hidden';
-import { createHybrid, provideHybrid } from '../shell/hybrid';
-import { createMarkupDirective } from '../core/markup-directive';
 import { settings } from '../core/settings';
-import { createDialogs } from '../ui-kit/ionic-dialogs';
-import { showPageNotice } from '../ui-kit/page-notice';
-import { Navi } from '../navigation/navi';
-import { knowsPage, loadPage, preloadPages } from '../templates/pages';
-import type { PageName } from '../shell/page-names';
-import { start } from './start';
-import { loadSiteConfig } from './site-config';
-import { bodyClassFor } from '../ui-kit/body-class';
-import { MainController, provideMain } from '../shell/main-controller';
 import { createLogger } from '../core/log';
-import {
-  afterFirstScreen,
-  whenIdle,
-  workerAddress,
-  workerSupported,
-  workerUnregistered,
-  type WorkerAddress,
-} from '../offline/worker-start';
-import { keepOffline } from '../offline/keep-offline';
+import { workerAddress } from '../offline/worker-start';
+import { loadSiteConfig } from './site-config';
 
-/** Registers the service worker, whose code and notice load only now. */
-async function registerWorker(address: WorkerAddress): Promise<void> {
-  const [{ browserAppWorker, registerAppWorker }, { createUpdateNotice }] = await Promise.all([
-    import('../offline/register-worker'),
-    import('../ui-kit/update-notice'),
-  ]);
-  await registerAppWorker(browserAppWorker(address), createUpdateNotice());
-}
-
-/** Removes the service worker an older build registered, in a build that retires it. */
-async function removeWorker({ scope }: WorkerAddress): Promise<void> {
-  const { removeWorkerOf } = await import('../offline/remove-worker');
-  await removeWorkerOf(scope, navigator.serviceWorker, caches);
-}
-
-async function boot(): Promise<void> {
-  // Read before any page moves the address bar's path.
-  const worker = workerAddress();
-  const { log } = createLogger(settings.environment);
-  // The device's store, the site configuration and the UI kit get going side by side:
-  // the store's reads wait on the disk, while the kit starts on the page's thread.
-  const opening = openIndexedDbBackend().then((backend) =>
-    openLocalStore(backend, { log, strict: settings.environment === 'dev' }),
-  );
-  const config = loadSiteConfig(settings.siteConfigPath);
-  // The conference's first page comes from the store's data: its code loads meanwhile,
-  // and so does the session screen's, which a tap on the first screen opens.
-  for (const page of ['main.page', 'templates/session'] as const)
-    void loadPage(page).catch(() => {});
-  const platform = await createPlatform();
-  const app = createApp(App).use(IonicVue);
-  const store = await opening;
-  flushWhenHidden(store);
-  // A screen whose code cannot load says so, as every failed operation does.
-  const navi = new Navi<PageName>(
-    knowsPage,
-    loadPage,
-    () => void hybrid.errorAlert('There was an error'),
-  );
-  const hybrid = createHybrid({ settings, platform, store, dialogs: createDialogs(), navi });
-  store.onStorageError(
-    (problem) =>
-      void hybrid.dialogs.alert(
-        problem === 'blocked'
-          ? {
-              title: 'Changes will not be kept',
-              message:
-                'The app is open in another tab with an older version. Close that tab and reload this page; until then, changes made here will not be kept.',
-            }
-          : {
-              title: 'Device storage error',
-              message: 'Make sure you have free space on your device',
-            },
-      ),
-  );
-
-  provideHybrid(app, hybrid);
-  app.directive('markup', createMarkupDirective(hybrid.openURL));
-
-  const main = new MainController(
-    hybrid,
-    { data: hybrid.conf, auth: hybrid.AUTH, chat: hybrid.icom, notice: showPageNotice },
-    await start(hybrid, { loadConfig: () => config }),
-  );
-  provideMain(app, main);
-
-  const bodyClass = bodyClassFor();
-  document.body.classList.add(bodyClass);
-  document.body.id = bodyClass;
-  app.mount('#app');
-  // Until the first screen is chosen, the stack holds an empty page.
-  await hybrid.navi.push('', { animation: 'none' });
-  main.startDecision();
-  void keepOffline({
-    isNative: hybrid.isNative(),
-    workerSupported: workerSupported(),
-    workerUnregistered: workerUnregistered(),
-    preloadPages: () => preloadPages(whenIdle),
-    afterFirstScreen,
-    registerWorker: () => registerWorker(worker),
-    removeWorker: () => removeWorker(worker),
-    log,
-  });
-}
-
-void boot();
+// Read before any page moves the address bar's path.
+const worker = workerAddress();
+const { log } = createLogger(settings.environment);
+const opening = openIndexedDbBackend().then((backend) =>
+  openLocalStore(backend, { log, strict: settings.environment === 'dev' }),
+);
+const config = loadSiteConfig(settings.siteConfigPath);
+// The home screen's code comes beside the app's, not after it.
+void import('../templates/main.vue').catch(() => {});
+void import('./boot').then(({ boot }) => boot({ worker, log, opening, config }));
