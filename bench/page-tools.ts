@@ -24,8 +24,9 @@ export function counting(backend: StoreBackend): CountingBackend {
     writeMs: 0,
     units: 0,
     bytes: 0,
-    load: () => backend.load(),
+    load: (options) => backend.load(options),
     read: (ranges) => backend.read(ranges),
+    readLater: (fields) => backend.readLater(fields),
     watch: (listener) => backend.watch(listener),
     onEmptied: (listener) => backend.onEmptied(listener),
     async write(batch: WriteBatch) {

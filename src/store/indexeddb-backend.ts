@@ -7,7 +7,13 @@
 import * as device from './store-backend';
 import { DeviceBlocked, Superseded, fieldOf } from './store-backend';
 import type { Loaded, RemoteChange, StoreBackend, StoredUnit, UnitRange } from './store-backend';
-import { COMPACT_AFTER_MS, compact, dropCompacted, loadCompacted } from './indexeddb-compact';
+import {
+  COMPACT_AFTER_MS,
+  compact,
+  dropCompacted,
+  loadCompacted,
+  readCompacted,
+} from './indexeddb-compact';
 import { STAMPS, UNITS, isFieldKey, isUnitKey, keyRange } from './indexeddb-keys';
 
 /** The browser's IndexedDB globals; tests hand in another implementation. */
@@ -41,6 +47,7 @@ export async function openIndexedDbBackend(
     return {
       load: failing,
       read: failing,
+      readLater: failing,
       write: failing,
       watch: () => () => {},
       onEmptied: () => {},
@@ -65,8 +72,9 @@ export async function openIndexedDbBackend(
     );
   };
   return {
-    load: async () => {
-      const loaded = await loadCompacted(await connection.database(), api.indexedDB, ranges);
+    load: async (options) => {
+      const db = await connection.database();
+      const loaded = await loadCompacted(db, api.indexedDB, ranges, options?.later);
       const compacted = new Set(loaded.chunked.map(device.fieldId));
       for (const field of chunkedFields(loaded.units)) {
         if (!compacted.has(device.fieldId(field))) compactLater(field);
@@ -74,6 +82,7 @@ export async function openIndexedDbBackend(
       return loaded;
     },
     read: async (wanted) => readAll(await connection.database(), wanted, ranges),
+    readLater: async (fields) => readCompacted(await connection.database(), ranges, fields),
     write: async (batch) => {
       const db = await connection.database();
       if (batch.urgent) for (const transaction of waiting) transaction.abort();

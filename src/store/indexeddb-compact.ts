@@ -5,8 +5,9 @@
 // and skips the field's chunks. Any write of the field in part removes the compacted
 // unit in its own transaction, so it never stands for other chunks than those there.
 // The unit's key and its marker in the stamps store end in ALL, which older builds
-// do not take for a unit or a stamp.
-import type { FieldStamp, Loaded, UnitRange } from './store-backend';
+// do not take for a unit or a stamp. A start may leave some compacted fields out and
+// read them a little later (`readCompacted`), with their first chunk meanwhile.
+import type { FieldStamp, Loaded, StoredUnit, UnitRange } from './store-backend';
 import { STAMPS, UNITS, isFieldKey, isUnitKey, keyRange } from './indexeddb-keys';
 
 const ALL = 'all';
@@ -27,17 +28,25 @@ export function dropCompacted(units: IDBObjectStore, stamps: IDBObjectStore, fie
 /**
  * Everything stored, reading a compacted field's one unit in place of its chunks: the
  * stamps first (they name the compacted fields), then the rest in the same transaction.
+ * A compacted field that `later` names is not read but for its first chunk.
  */
 export function loadCompacted(
   db: IDBDatabase,
   factory: IDBFactory,
   ranges: typeof IDBKeyRange,
+  later: (name: string) => boolean = () => false,
 ): Promise<Loaded & { chunked: FieldKey[] }> {
   return new Promise((resolve, reject) => {
     const transaction = db.transaction([UNITS, STAMPS], 'readonly');
     const units = transaction.objectStore(UNITS);
     const stamps = transaction.objectStore(STAMPS);
-    const loaded: Loaded & { chunked: FieldKey[] } = { units: [], stamps: [], chunked: [] };
+    const loaded: Loaded & { chunked: FieldKey[]; later: FieldKey[]; first: StoredUnit[] } = {
+      units: [],
+      stamps: [],
+      chunked: [],
+      later: [],
+      first: [],
+    };
     const stampKeys = stamps.getAllKeys();
     const stampTexts = stamps.getAll();
     stampTexts.onsuccess = () => {
@@ -50,8 +59,13 @@ export function loadCompacted(
         }
       });
       compacted.sort((a, b) => factory.cmp(a, b));
-      for (const range of around(compacted, ranges)) readUnits(units, range, loaded);
+      for (const range of around(compacted, ranges)) readUnits(units, range, loaded.units);
       for (const field of compacted) {
+        if (typeof field[1] === 'string' && later(field[1])) {
+          loaded.later.push(field);
+          readUnits(units, keyRange(ranges, [field[0], field[1], 1]), loaded.first);
+          continue;
+        }
         const read = units.get(allKey(field));
         read.onsuccess = () => {
           const text: unknown = read.result;
@@ -81,15 +95,52 @@ function around(skipped: FieldKey[], ranges: typeof IDBKeyRange): (IDBKeyRange |
   return between;
 }
 
-function readUnits(units: IDBObjectStore, range: IDBKeyRange | undefined, loaded: Loaded) {
+function readUnits(units: IDBObjectStore, range: IDBKeyRange | undefined, into: StoredUnit[]) {
   const keys = units.getAllKeys(range);
   const texts = units.getAll(range);
   texts.onsuccess = () => {
     keys.result.forEach((key, i) => {
       const text: unknown = texts.result[i];
-      if (isUnitKey(key) && typeof text === 'string') loaded.units.push({ key, text });
+      if (isUnitKey(key) && typeof text === 'string') into.push({ key, text });
     });
   };
+}
+
+/**
+ * The fields a start left out, with their stamps, in one transaction: each from its
+ * compacted unit, or from its chunks when a write in part has removed that unit since.
+ */
+export function readCompacted(
+  db: IDBDatabase,
+  ranges: typeof IDBKeyRange,
+  fields: FieldKey[],
+): Promise<Loaded & { chunked: FieldKey[] }> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction([UNITS, STAMPS], 'readonly');
+    const units = transaction.objectStore(UNITS);
+    const stamps = transaction.objectStore(STAMPS);
+    const loaded: Loaded & { chunked: FieldKey[] } = { units: [], stamps: [], chunked: [] };
+    for (const field of fields) {
+      const stamp = stamps.get(field);
+      stamp.onsuccess = () => {
+        const found: unknown = stamp.result;
+        if (typeof found === 'string') loaded.stamps.push({ field, stamp: found });
+      };
+      const whole = units.get(allKey(field));
+      whole.onsuccess = () => {
+        const text: unknown = whole.result;
+        if (typeof text !== 'string') {
+          readUnits(units, keyRange(ranges, field as UnitRange), loaded.units);
+          return;
+        }
+        loaded.units.push({ key: [field[0], field[1], 0], text });
+        loaded.chunked.push(field);
+      };
+    }
+    transaction.oncomplete = () => resolve(loaded);
+    transaction.onerror = () => reject(transaction.error ?? new Error('Read failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('Read aborted'));
+  });
 }
 
 /**

@@ -60,6 +60,10 @@ export interface RecordScope {
   replaced(name: string): void;
   isLive(): boolean;
   refused(): void;
+  /** The fields still to be read from the device. */
+  waiting(): ReadonlySet<string>;
+  /** A read of such a field: it throws, as nothing there is no answer. */
+  unread(name: string): never;
 }
 
 /** What Vue tracks a read of `key` under: a list's elements and length are one thing. */
@@ -193,6 +197,39 @@ abstract class Traps implements ProxyHandler<object>, ListTraps {
 class RecordTraps extends Traps {
   constructor(private readonly scope: RecordScope) {
     super(scope);
+  }
+
+  // A field still to be read is there, but reading it (or copying the record) throws.
+  override get(target: object, key: PropertyKey, view: object): unknown {
+    if (typeof key === 'string' && this.scope.waiting().has(key)) this.scope.unread(key);
+    return super.get(target, key, view);
+  }
+
+  override has(target: object, key: PropertyKey): boolean {
+    return (typeof key === 'string' && this.scope.waiting().has(key)) || super.has(target, key);
+  }
+
+  override ownKeys(target: object): (string | symbol)[] {
+    const keys = super.ownKeys(target);
+    const waiting = this.scope.waiting();
+    return waiting.size === 0 ? keys : [...keys, ...waiting];
+  }
+
+  getOwnPropertyDescriptor(target: object, key: PropertyKey): PropertyDescriptor | undefined {
+    if (typeof key === 'string' && this.scope.waiting().has(key) && !Object.hasOwn(target, key)) {
+      return { value: undefined, writable: true, enumerable: true, configurable: true };
+    }
+    return Reflect.getOwnPropertyDescriptor(target, key);
+  }
+
+  override deleteProperty(target: object, key: PropertyKey): boolean {
+    if (typeof key === 'string' && this.scope.waiting().has(key) && !Object.hasOwn(target, key)) {
+      if (!this.isLive(target)) return this.refused();
+      this.scope.replaced(key);
+      changedKey(target, key, true);
+      return true;
+    }
+    return super.deleteProperty(target, key);
   }
 
   child(_target: object, key: PropertyKey, value: object): object {

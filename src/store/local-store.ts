@@ -27,6 +27,12 @@
 // What remains: a change of another page to the same field that this page has not
 // heard of yet (a few milliseconds) is overwritten by that whole write; and a page
 // that is killed without a pagehide (a crash) loses what it changed in its last task.
+//
+// Long lists may be read a little after the open (`later`), so that a first screen
+// does not wait on them: meanwhile their first elements can be shown (`first`), and
+// reading such a list, or copying its record, throws rather than finding nothing
+// there: what needs it waits for `whole()`. The other fields of the record work as
+// ever. Another page's writes are laid in once the lists are read.
 // eslint-disable-next-line vue/prefer-import-from-vue
 import { track, trigger, TrackOpTypes, TriggerOpTypes } from '@vue/reactivity';
 import { afterNextFrame } from './after-frame';
@@ -44,6 +50,7 @@ import { reconcile, reconcileList } from './reconcile';
 import {
   DeviceBlocked,
   Superseded,
+  fieldId,
   type Loaded,
   type RemoteChange,
   type StoreBackend,
@@ -103,6 +110,16 @@ export interface LocalStore {
    */
   given<T extends object>(value: T): T;
   /**
+   * Resolves once every list that the open left to read later is in memory (at once when
+   * there is none), starting the read if nothing has asked for it yet.
+   */
+  whole(): Promise<void>;
+  /**
+   * The first elements (in stored order) of a list that is still to be read, as frozen plain
+   * values for showing only; undefined once it is in memory, or when it was not left out.
+   */
+  first(key: string, field: string): readonly unknown[] | undefined;
+  /**
    * A number that grows whenever anything in the entry (or only in its field `field`)
    * changes, here or in another page: a caller that remembers it knows whether
    * something it prepared is still as it left it.
@@ -117,11 +134,14 @@ export interface StoreOptions {
   log?: (line: string) => void;
   /** A change that cannot land (its view points to what is no longer stored) throws; default true. */
   strict?: boolean;
+  /** Whether a long list in the record field `name` may be read after the open (see `whole`). */
+  later?: (name: string) => boolean;
 }
 
 const memoryOnly: StoreBackend = {
   load: () => Promise.resolve({ units: [], stamps: [] }),
   read: () => Promise.resolve({ units: [], stamps: [] }),
+  readLater: () => Promise.resolve({ units: [], stamps: [] }),
   write: () => Promise.resolve(),
   watch: () => () => {},
   onEmptied: () => {},
@@ -133,7 +153,7 @@ export async function openLocalStore(
   options: StoreOptions = {},
 ): Promise<LocalStore> {
   try {
-    const loaded = await backend.load();
+    const loaded = await backend.load({ later: options.later });
     return new LiveStore(backend, loaded, options);
   } catch (error) {
     const store = new LiveStore(memoryOnly, { units: [], stamps: [] }, options);
@@ -154,6 +174,8 @@ class Entry implements BatchEntry {
   readonly born = tick();
   device: Layout;
   readonly stamps = new Map<Field, string>();
+  /** Fields of a record entry that are still to be read from the device. */
+  readonly waiting = new Set<string>();
 
   constructor(
     readonly key: string,
@@ -214,6 +236,12 @@ class LiveStore implements LocalStore {
   private problem: StorageProblem = 'failed';
   private readonly errorListeners: ((problem: StorageProblem) => void)[] = [];
   private readonly changeListeners = new Set<() => void>();
+  /** The lists left for later, once asked for. */
+  private rest: Promise<void> | undefined;
+  /** The raw records that have fields still to be read. */
+  private readonly unread = new WeakSet<object>();
+  /** The first unit's text of each field still to be read, by `fieldId`, then its frozen elements. */
+  private readonly firsts = new Map<string, string | readonly unknown[]>();
 
   constructor(
     private readonly device: StoreBackend,
@@ -225,8 +253,26 @@ class LiveStore implements LocalStore {
       this.entries.set(key, new Entry(key, value, layout));
     }
     this.takeStamps(loaded);
+    this.leaveForLater(loaded);
     device.watch((change) => void this.remoteChange(change));
-    device.onEmptied(() => this.writeAllAgain());
+    device.onEmptied(() => void this.whole().then(() => this.writeAllAgain()));
+  }
+
+  whole(): Promise<void> {
+    this.rest ??= this.readRest();
+    return this.rest;
+  }
+
+  first(key: string, field: string): readonly unknown[] | undefined {
+    if (this.entries.get(key)?.waiting.has(field) !== true) return undefined;
+    const id = fieldId([key, field]);
+    const found = this.firsts.get(id);
+    if (typeof found !== 'string') return found;
+    const elements = Object.freeze(
+      (parseList(found) ?? []).map((element) => Object.freeze(element)),
+    );
+    this.firsts.set(id, elements);
+    return elements;
   }
 
   get<T = unknown>(key: string): T | undefined {
@@ -300,7 +346,11 @@ class LiveStore implements LocalStore {
   }
 
   plain<T>(live: T): T {
-    return unwrap(live);
+    const raw = unwrap(live);
+    if (isObject(raw) && this.unread.has(raw)) {
+      throw new Error('Store: a record whose lists are still being read was asked for whole');
+    }
+    return raw;
   }
 
   given<T extends object>(value: T): T {
@@ -361,8 +411,15 @@ class LiveStore implements LocalStore {
     return {
       field: (name) => this.scopeOf(entry, name),
       replaced: (name) => {
+        this.settle(entry, name);
         entry.scopes.delete(name);
         this.markField(entry, name);
+      },
+      waiting: () => entry.waiting,
+      unread: (name) => {
+        throw new Error(
+          `Store: ${entry.key} ${name} is still being read from the device; wait for whole()`,
+        );
       },
       isLive: () => !entry.dead,
       refused: () => this.refused(entry),
@@ -481,8 +538,63 @@ class LiveStore implements LocalStore {
     return pendingIn([this.marks, ...this.inFlight], range);
   }
 
+  /** Notes the lists that the device left for later, with their first units. */
+  private leaveForLater({ later = [], first = [] }: Loaded): void {
+    for (const [key, field] of later) {
+      const entry = this.entries.get(key);
+      if (typeof field !== 'string' || !isRecord(entry?.value) || field in entry.value) continue;
+      entry.waiting.add(field);
+      this.unread.add(entry.value);
+    }
+    for (const { key, text } of first) this.firsts.set(fieldId([key[0], key[1]]), text);
+  }
+
+  /** The field is read, replaced or gone: it waits no more. */
+  private settle(entry: Entry, field: Field): void {
+    if (typeof field !== 'string' || !entry.waiting.delete(field)) return;
+    this.firsts.delete(fieldId([entry.key, field]));
+    if (entry.waiting.size === 0) this.unread.delete(entry.value as object);
+  }
+
+  /** Reads the lists left for later and lays them into their records. */
+  private async readRest(): Promise<void> {
+    const left = [...this.entries.values()].flatMap((entry) =>
+      [...entry.waiting].map((field) => ({ entry, field })),
+    );
+    if (left.length === 0) return;
+    let loaded: Loaded | undefined;
+    try {
+      loaded = await this.device.readLater(left.map(({ entry, field }) => [entry.key, field]));
+    } catch {
+      this.log('Store: the long lists could not be read from the device');
+    }
+    for (const { entry, field } of left) {
+      if (!entry.waiting.has(field)) continue;
+      this.settle(entry, field);
+      if (entry.dead || loaded === undefined) continue;
+      const units = loaded.units.filter(
+        (unit) => unit.key[0] === entry.key && unit.key[1] === field,
+      );
+      const value = assembleField(units);
+      if (value === undefined) {
+        this.log(`Store: ${entry.key} ${field} could not be read from the device`);
+        continue;
+      }
+      const record = entry.value as Record<string, unknown>;
+      record[field] = value;
+      entry.device.set(field, chunkCount(value));
+      const stamp = stampOf(loaded, entry.key, field);
+      if (stamp !== undefined) entry.stamps.set(field, stamp);
+      entry.changed.set(field, tick());
+      trigger(record, TriggerOpTypes.SET, field);
+      trigger(record, TriggerOpTypes.SET, KEYS);
+    }
+  }
+
   /** Another page wrote: read again what it wrote, unless this page is rewriting it too. */
   private async remoteChange(change: RemoteChange): Promise<void> {
+    // What it wrote is laid into whole records only.
+    await this.whole();
     const wanted = change.clear
       ? [...this.entries.keys(), ...change.ranges.map((range) => range[0])].map(
           (key) => [key] as UnitRange,

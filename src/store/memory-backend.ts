@@ -1,7 +1,14 @@
 // A backend held in memory, for tests: it shows what was written, can be told to fail,
 // and can be opened by a second page (`otherPage`) that shares its units.
 import * as backends from './store-backend';
-import type { FieldStamp, Loaded, RemoteChange, UnitKey, UnitRange } from './store-backend';
+import type {
+  FieldStamp,
+  Loaded,
+  LoadOptions,
+  RemoteChange,
+  UnitKey,
+  UnitRange,
+} from './store-backend';
 
 export interface MemoryBackend extends backends.StoreBackend {
   /** The stored texts, by `unitId` of their keys. */
@@ -42,6 +49,23 @@ function removeIn<K extends UnitKey | FieldStamp['field']>(
   }
 }
 
+/** The load without the long lists that `options` lets it leave out, as a device would. */
+function leaveOut(loaded: Loaded, { later }: LoadOptions = {}): Loaded {
+  if (later === undefined) return loaded;
+  const left = new Map<string, FieldStamp['field']>();
+  for (const { key } of loaded.units) {
+    if (key[2] > 0 && typeof key[1] === 'string' && later(key[1]))
+      left.set(backends.fieldId([key[0], key[1]]), [key[0], key[1]]);
+  }
+  const isLeft = (key: UnitKey) => left.has(backends.fieldId([key[0], key[1]]));
+  return {
+    ...loaded,
+    units: loaded.units.filter(({ key }) => !isLeft(key)),
+    later: [...left.values()],
+    first: loaded.units.filter(({ key }) => isLeft(key) && key[2] === 1),
+  };
+}
+
 function pageOf(shared: Shared): MemoryBackend {
   const listeners = new Set<(change: RemoteChange) => void>();
   const hear = (change: RemoteChange) => {
@@ -76,11 +100,12 @@ function pageOf(shared: Shared): MemoryBackend {
     batches: [],
     failWrites: false,
     failLoad: false,
-    load() {
+    load(options) {
       if (backend.failLoad) return Promise.reject(new Error('The device storage cannot be read'));
-      return Promise.resolve(loadedIn(null));
+      return Promise.resolve(leaveOut(loadedIn(null), options));
     },
     read: (ranges) => Promise.resolve(loadedIn(ranges)),
+    readLater: (fields) => Promise.resolve(loadedIn(fields)),
     write(batch) {
       if (backend.failWrites) return Promise.reject(new Error('The device storage is full'));
       const wanted = backends.readsOf(batch);

@@ -89,13 +89,24 @@ export interface Loaded {
   stamps: FieldStamp[];
   /** Fields read from one unit that the device keeps in chunks. */
   chunked?: FieldStamp['field'][];
+  /** Long lists left out of the load (see `LoadOptions`), to be read with `readLater`. */
+  later?: FieldStamp['field'][];
+  /** The first chunk of each list left out, so that its first elements can be shown. */
+  first?: StoredUnit[];
+}
+
+export interface LoadOptions {
+  /** Whether a long list kept in the record field `name` may be left out of the load. */
+  later?: (name: string) => boolean;
 }
 
 export interface StoreBackend {
   /** Every stored unit, in any order; rejects when the device can't be read. */
-  load(): Promise<Loaded>;
+  load(options?: LoadOptions): Promise<Loaded>;
   /** The units and stamps in `ranges` as they are now. */
   read(ranges: UnitRange[]): Promise<Loaded>;
+  /** The fields a load left out, each whole, with their stamps. */
+  readLater(fields: FieldStamp['field'][]): Promise<Loaded>;
   /** Applies the whole batch or nothing; rejects when it could not be applied. */
   write(batch: WriteBatch): Promise<void>;
   /** Calls `listener` when another page has written; gives back the unsubscribe. */
