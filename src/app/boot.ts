@@ -26,6 +26,7 @@ import {
   type WorkerAddress,
 } from '../offline/worker-start';
 import { keepOffline } from '../offline/keep-offline';
+import { whenFirstScreenDrawn } from '../shell/first-screen';
 
 /** Registers the service worker, whose code and notice load only now. */
 async function registerWorker(address: WorkerAddress): Promise<void> {
@@ -100,6 +101,8 @@ export async function boot({ worker, log, opening, config }: Begun): Promise<voi
   // Until the first screen is chosen, the stack holds an empty page.
   await hybrid.navi.push('', { animation: 'none' });
   main.startDecision();
+  // What the first screen left of the store is read once it is drawn.
+  void whenFirstScreenDrawn().then(() => store.whole());
   void keepOffline({
     isNative: hybrid.isNative(),
     workerSupported: workerSupported(),

@@ -16,7 +16,12 @@ import { loadSiteConfig } from './site-config';
 const worker = workerAddress();
 const { log } = createLogger(settings.environment);
 const opening = openIndexedDbBackend().then((backend) =>
-  openLocalStore(backend, { log, strict: settings.environment === 'dev' }),
+  openLocalStore(backend, {
+    log,
+    strict: settings.environment === 'dev',
+    // A long schedule is read after the first screen, which shows its first sessions.
+    later: (name) => name === 'sessions',
+  }),
 );
 const config = loadSiteConfig(settings.siteConfigPath);
 // The home screen's code comes beside the app's, not after it.

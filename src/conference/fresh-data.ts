@@ -71,7 +71,8 @@ export function createFreshData({
     },
 
     async keepConference(entry, download, fields) {
-      // Read as plain values: the live record goes with the set below.
+      // Read as plain values, whole: the live record goes with the set below.
+      await store.whole();
       const kept = sessionsToKeep(store.plain(store.get<ConferenceRecord>(entry.base)));
       store.set(entry.base, { ...fields, ...(kept ? { [KEPT_SESSIONS]: kept } : {}) });
       settings.keepSettings(entry, download.sync);

@@ -185,6 +185,8 @@ async function getSessions(
   if (!context.conf) throw ERROR_TEXT;
   const { base } = context.conf;
   const { store } = deps;
+  // The open may leave the stored list to be read after the first screen.
+  await store.whole();
   const record = store.get<ConferenceRecord>(base);
   const stored = record?.sessions;
   if (Array.isArray(stored) && stored.length > 0) {

@@ -31,6 +31,8 @@ export interface ScheduleListState {
   shown: number;
   /** Grows whenever the shown rows change, for the list to reload. */
   revision: number;
+  /** The rows are the first sessions of a list still being read. */
+  first: boolean;
 }
 
 export interface ScheduleList {
@@ -40,6 +42,8 @@ export interface ScheduleList {
   sessions(): readonly SessionRecord[];
   /** Takes the list (again: another page of the device may have replaced the stored one). */
   load(): Promise<void>;
+  /** Shows the first sessions of a list still being read, until the list is loaded. */
+  showFirst(first: readonly SessionRecord[]): void;
   /** Brings back the ten sessions that ended last. */
   showMore(): void;
   /** Takes the list again when the stored one is no longer the one shown. */
@@ -56,6 +60,7 @@ export function createScheduleList(deps: ScheduleListDeps): ScheduleList {
     folded: 0,
     shown: 0,
     revision: 0,
+    first: false,
   });
   let list: SessionRecord[] = [];
   let positions: Folded<number> = { shown: [], folded: [] };
@@ -90,7 +95,17 @@ export function createScheduleList(deps: ScheduleListDeps): ScheduleList {
       list = sessions;
       publish(fold(deps.plain(sessions), deps.cut, deps.isOngoing()));
       state.loaded = true;
+      state.first = false;
       state.busy = false;
+    },
+    showFirst(first) {
+      if (state.loaded) return;
+      // Shown as stored: they carry the personal marks of their last load.
+      list = first as SessionRecord[];
+      const { shown } = fold(first, deps.cut, deps.isOngoing());
+      // Folded rows come back only with the whole list, which knows how many there are.
+      publish({ shown, folded: [] });
+      state.first = shown.length > 0;
     },
     showMore() {
       publish(showMore(positions));
@@ -101,7 +116,8 @@ export function createScheduleList(deps: ScheduleListDeps): ScheduleList {
       if (deps.plain(stored) !== deps.plain(list)) void schedule.load();
     },
     remark() {
-      markPersonal(list, deps.myZuvel(), deps.plain);
+      // The first sessions shown before the load are not the stored ones: the load marks.
+      if (state.loaded) markPersonal(list, deps.myZuvel(), deps.plain);
     },
   };
   return schedule;

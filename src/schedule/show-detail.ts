@@ -14,13 +14,19 @@ export interface ShowDetailDeps {
 
 export function createShowDetail(deps: ShowDetailDeps): (record: SessionRecord) => Promise<void> {
   return async (record) => {
+    let sessions: SessionRecord[];
     try {
-      await deps.getSessions();
+      sessions = await deps.getSessions();
     } catch (failure) {
       deps.errorAlert(String(failure));
       return;
     }
-    deps.handOver.selectedItem = record;
+    // A row drawn while the list was still being read is a frozen copy: the screen gets
+    // the stored record, which it may change.
+    const stored = Object.isFrozen(record)
+      ? (sessions.find((session) => session.id === record.id) ?? record)
+      : record;
+    deps.handOver.selectedItem = stored;
     await deps.pages.push('templates/session', {
       title: String(record.name ?? ''),
       url: `${deps.urlPrefix ?? '/event/'}${String(record.id ?? '')}`,

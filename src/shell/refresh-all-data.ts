@@ -44,6 +44,7 @@ export async function refreshAllData(hybrid: RefreshParts): Promise<void> {
     return notRefreshed(hybrid);
   }
 
+  await store.whole();
   const globals = KEPT_ENTRIES.map((key) => [key, copied(hybrid, store.get(key))] as const);
   const conferences = current.map((entry) => {
     const record = store.get<ConferenceRecord>(entry.base);
