@@ -1,10 +1,10 @@
 // Start-up: the store holding one conference of 20,000 sessions loaded into memory until
 // a screen has read what it shows of every session, against reading the same data as
-// one JSON text; with the time until the first 50 sessions can be shown. Alone, or
-// beside a worker that keeps another core busy, as another page's work would.
+// one JSON text; with the time until the first 50 sessions can be shown. The store opens
+// as the app opens it: the session list read after the rest, its first 50 at once. Alone,
+// or beside a worker that keeps another core busy, as another page's work would.
 import { openIndexedDbBackend } from '../src/store/indexeddb-backend';
 import { openLocalStore } from '../src/store/local-store';
-import { readFirst } from '../src/store/read-first';
 import { figure, medianOf, type BenchCase, type Sample } from './bench-case';
 import { STORE_DB, parseText, readShown, storeBoth, type LoadedSession } from './load-tools';
 import { BASE, sessionsOf } from './stored-conference';
@@ -32,18 +32,18 @@ async function floorRun(start: number): Promise<Sample> {
 
 async function storeRun(start: number): Promise<Sample> {
   const backend = await openIndexedDbBackend(STORE_DB);
-  const first = readFirst(backend, BASE, 'sessions', 50).then((found) => {
-    if (found?.length !== 50) throw new Error('The first 50 sessions were not read');
-    return performance.now() - start;
-  });
-  const store = await openLocalStore(backend);
+  const store = await openLocalStore(backend, { later: (name) => name === 'sessions' });
+  if (store.first(BASE, 'sessions')?.length !== 50) {
+    throw new Error('The first 50 sessions were not read');
+  }
+  const firstMs = performance.now() - start;
+  await store.whole();
   const sessions = sessionsOf<LoadedSession>(store);
   const handedMs = performance.now() - start;
   const seen = readShown(sessions);
   const loadMs = performance.now() - start;
   readShown(sessions);
   kept.push(store);
-  const firstMs = await first;
   return { handedMs, loadMs, seen, firstMs, againMs: performance.now() - start - loadMs };
 }
 

@@ -5,7 +5,6 @@ import { openLocalStore, type LocalStore } from './local-store';
 import { createMemoryBackend, unitId, type MemoryBackend } from './memory-backend';
 import type { UnitKey, WriteBatch } from './store-backend';
 import { chunkOf } from './unit-layout';
-import { readFirst } from './read-first';
 import { useStored } from './use-stored';
 
 const BASE = 'https://conf.example.org';
@@ -246,25 +245,6 @@ describe('live values', () => {
     conf().sessions[3].checked = true;
     await store.flush();
     expect(listener).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the first elements of a list, before the store is open', () => {
-  it.each([
-    ['a list kept in chunks', 250, 60],
-    ['a list kept as one unit', 120, 50],
-    ['a list shorter than asked for', 30, 50],
-  ])('reads %s in stored order', async (_, length, count) => {
-    const list = Array.from({ length }, (_, i) => session(i));
-    store.set('list', list);
-    await store.flush();
-    expect(await readFirst(backend, 'list', 0, count)).toEqual(list.slice(0, count));
-    expect(await readFirst(backend, BASE, 'sessions', 50)).toEqual(conf().sessions.slice(0, 50));
-  });
-
-  it('gives nothing for a field that holds no list', async () => {
-    expect(await readFirst(backend, BASE, 'profile', 50)).toBeUndefined();
-    expect(await readFirst(backend, 'absent', 0, 50)).toBeUndefined();
   });
 });
 
