@@ -9,6 +9,7 @@ import { signedIn } from './pages/flows';
 import { SessionScreen } from './pages/session';
 import { ownSession } from './pages/session-data';
 import { openedWindows, recordOpenedWindows } from './pages/opened-windows';
+import { exposeServices, type WithServices } from './pages/app-services';
 
 interface Session {
   id: string;
@@ -299,4 +300,56 @@ test('a signed-in user sees the tickets, the seats line and the check-in link', 
   await expect.poll(async () => (await openedWindows(page))[0]?.[0]).toBe(`${base}/checkin`);
   await expect(home.root().locator('.home-avatar.signed-in')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('signed-in.png') });
+});
+
+test('a long stored schedule shows its first sessions before the rest is read, and one opened from them is the stored one', async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const { sessions } = await publicSite(page);
+  // The site's own sessions first (the site keeps the personal schedule by their ids).
+  const long = [
+    ...sessions,
+    ...Array.from({ length: 1000 }, (_, i) => ({
+      ...sessions[i % sessions.length],
+      id: String(200_000 + i),
+    })),
+  ];
+  await serveSessions(page, long);
+  await signedIn(page);
+  const home = new HomeScreen(page);
+  await expect(home.tiles().first()).toBeVisible();
+  // The device compacts the long list a while after it was written.
+  await page.waitForTimeout(3500);
+
+  // With the page never idle, the rest waits for the start's longest wait.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await page.reload();
+  await expect(home.tiles().first()).toBeVisible();
+  await expect(home.root().locator('.home-loading')).toHaveCount(0);
+  await exposeServices(page);
+  const firstOnly = () =>
+    page.evaluate(() => {
+      const { store, currently } = (window as unknown as WithServices).appServices;
+      return store.first(currently.conf?.base ?? '', 'sessions')?.length;
+    });
+  expect(await firstOnly()).toBe(50);
+  const name = (await home.tileTitles().first().textContent())!;
+  const mark = () => home.tile(name).first().locator('.tile-mark ion-icon');
+  await expect(mark()).toHaveCount(0);
+  await home.tiles().first().click();
+  const screen = new SessionScreen(page);
+  await expect(screen.root().locator('.session-name')).toHaveText(name);
+  await screen.addButton().click();
+  await expect(screen.addButton()).toHaveText('Remove from Zuvel');
+  expect(await firstOnly()).toBeUndefined();
+  await screen.back();
+  await expect(mark()).toHaveCount(1);
+
+  await page.reload();
+  await expect(mark()).toHaveCount(1);
+  expect(errors).toEqual([]);
 });

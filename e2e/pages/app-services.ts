@@ -10,7 +10,10 @@ export interface PageServices {
     selectedRole: string;
   };
   currently: { conf?: { base: string } | null };
-  store: { get<T>(key: string): T | undefined };
+  store: {
+    get<T>(key: string): T | undefined;
+    first(key: string, field: string): readonly unknown[] | undefined;
+  };
   navi: { push(name: string, options: object): Promise<void> };
 }
 
