@@ -16,7 +16,6 @@ import {
   RAW,
   SKIP_REACTIVE,
   STRUCTURE,
-  VIEW,
   copyElement,
   copyPlain,
   copyToStore,
@@ -25,6 +24,7 @@ import {
   isDetached,
   isObject,
   keepView,
+  keptView,
   unwrap,
   type Bag,
   type ListTraps,
@@ -292,7 +292,7 @@ class FieldTraps extends Traps {
   }
 
   child(target: object, key: PropertyKey, value: object): object {
-    const known = (value as Bag)[VIEW] as object | undefined;
+    const known = keptView(value);
     if (known !== undefined) return known;
     const atRoot =
       this.owner === null &&
@@ -331,7 +331,7 @@ class FieldTraps extends Traps {
 /** The live view of a field's value. */
 export function fieldView<T extends object>(scope: FieldScope): T {
   const root = scope.root as T;
-  const known = (root as Bag)[VIEW] as T | undefined;
+  const known = keptView(root) as T | undefined;
   if (known !== undefined) return known;
   const proxy = new Proxy(root, new FieldTraps(scope, null, -1)) as T;
   keepView(root, proxy);

@@ -88,6 +88,20 @@ describe('live values', () => {
     expect(store.get('installed')).toBe(1700000000000);
   });
 
+  it('keeps a view with its stored object where no copy, key or move loses or shows it', () => {
+    const session = conf().sessions[3];
+    const speakers = session.speakers;
+    conf().sessions.reverse();
+    expect(conf().sessions.at(-4)).toBe(session);
+    expect(conf().sessions.at(-4)!.speakers).toBe(speakers);
+    const copy = { ...session };
+    expect(Reflect.ownKeys(copy)).toEqual(Object.keys(store.plain(session)));
+    for (const value of [session, speakers, store.plain(session), store.plain(speakers)]) {
+      expect(Object.getOwnPropertySymbols(value)).toEqual([]);
+    }
+    expect(copy).toStrictEqual(JSON.parse(JSON.stringify(session)));
+  });
+
   it('keeps Vue from wrapping store values in its own reactivity', () => {
     const sessions = conf().sessions;
     expect(reactive(sessions)).toBe(sessions);

@@ -2,12 +2,6 @@
 // for values that go into the store.
 
 export const RAW = Symbol('raw');
-/**
- * Where a stored object keeps its view (hidden: no key, JSON or copy sees it). Every
- * stored object lives in one place, so it has one view; a property read is much
- * cheaper than a look-up in a map of views, on the path of every read of a list.
- */
-export const VIEW = Symbol('view');
 export const HANDLER = Symbol('handler');
 /** What Vue tracks for a list's length, order and membership. */
 export const STRUCTURE = Symbol('structure');
@@ -22,8 +16,45 @@ export function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }
 
+/** A constructor that hands back the object given, so a subclass can add its private field to it. */
+class Given {
+  constructor(raw: object) {
+    return raw;
+  }
+}
+
+/**
+ * Where a stored object keeps its view: a private field, which no key, JSON, copy or
+ * proxy sees. Every stored object lives in one place, so it has one view. Reading it is
+ * much cheaper than a look-up in a map of views, on the path of every read of a list,
+ * and adding it cheaper than defining a hidden property, on the path of the first
+ * read of every element of a long list.
+ */
+class ViewSlot extends Given {
+  #view: object;
+
+  private constructor(raw: object, view: object) {
+    super(raw);
+    this.#view = view;
+  }
+
+  static keep(raw: object, view: object): void {
+    if (#view in raw) (raw as ViewSlot).#view = view;
+    else new ViewSlot(raw, view);
+  }
+
+  static of(raw: object): object | undefined {
+    return #view in raw ? (raw as ViewSlot).#view : undefined;
+  }
+}
+
 export function keepView(raw: object, view: object): void {
-  Object.defineProperty(raw, VIEW, { value: view, configurable: true });
+  ViewSlot.keep(raw, view);
+}
+
+/** The view kept for the stored object `raw`, if it has one. */
+export function keptView(raw: object): object | undefined {
+  return ViewSlot.of(raw);
 }
 
 export function unwrap<T>(value: T): T {
