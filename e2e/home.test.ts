@@ -337,10 +337,16 @@ test('a long stored schedule shows its first sessions before the rest is read, a
       return store.first(currently.conf?.base ?? '', 'sessions')?.length;
     });
   expect(await firstOnly()).toBe(50);
-  const name = (await home.tileTitles().first().textContent())!;
-  const mark = () => home.tile(name).first().locator('.tile-mark ion-icon');
-  await expect(mark()).toHaveCount(0);
-  await home.tiles().first().click();
+  // A session not in the personal schedule yet, by its place (the fillers repeat names).
+  const marks = await home
+    .tiles()
+    .evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('.tile-mark ion-icon')));
+  const place = marks.indexOf(null);
+  expect(place).toBeGreaterThanOrEqual(0);
+  const tile = () => home.tiles().nth(place);
+  const name = (await tile().locator('.tile-title').textContent())!;
+  const mark = () => tile().locator('.tile-mark ion-icon');
+  await tile().click();
   const screen = new SessionScreen(page);
   await expect(screen.root().locator('.session-name')).toHaveText(name);
   await screen.addButton().click();

@@ -57,7 +57,7 @@ const app = createApp({
     h(IonApp, () =>
       h(IonContent, { class: 'ion-padding' }, () => [
         h('h1', session.name),
-        h(FeedbackForm, { session, currently: hybrid.currently }),
+        h(FeedbackForm, { stored: Promise.resolve(session), currently: hybrid.currently }),
       ]),
     ),
 }).use(IonicVue);

@@ -14,19 +14,17 @@ export interface ShowDetailDeps {
 
 export function createShowDetail(deps: ShowDetailDeps): (record: SessionRecord) => Promise<void> {
   return async (record) => {
-    let sessions: SessionRecord[];
-    try {
-      sessions = await deps.getSessions();
-    } catch (failure) {
-      deps.errorAlert(String(failure));
-      return;
+    // A row drawn while the list was still being read is a frozen copy: the screen shows
+    // it at once and finds the stored record itself once the list is read.
+    if (!Object.isFrozen(record)) {
+      try {
+        await deps.getSessions();
+      } catch (failure) {
+        deps.errorAlert(String(failure));
+        return;
+      }
     }
-    // A row drawn while the list was still being read is a frozen copy: the screen gets
-    // the stored record, which it may change.
-    const stored = Object.isFrozen(record)
-      ? (sessions.find((session) => session.id === record.id) ?? record)
-      : record;
-    deps.handOver.selectedItem = stored;
+    deps.handOver.selectedItem = record;
     await deps.pages.push('templates/session', {
       title: String(record.name ?? ''),
       url: `${deps.urlPrefix ?? '/event/'}${String(record.id ?? '')}`,

@@ -10,6 +10,7 @@ import { freeSessionIds, signedInDemo } from '../testing/signed-in';
 import { recordingDialogs } from '../testing/dialogs';
 import { Navi } from '../navigation/navi';
 import { createLogger } from '../core/log';
+import { noop } from '../core/globals';
 import { createLinkAddress } from '../core/link-rule';
 import { SCRIPT_ADDRESSES } from '../testing/script-addresses';
 import { openLocalStore } from '../store/local-store';
@@ -32,6 +33,12 @@ async function setup(
     before?: (fixture: Awaited<ReturnType<typeof setupConf>>) => Promise<void>;
     /** False: hand the screen back while its people are still on their way. */
     wait?: boolean;
+    /**
+     * Hand over a frozen copy of the session, as a row drawn while the schedule was still
+     * being read holds (with another `id`: one the schedule no longer has); the schedule
+     * is read again only once `until` resolves.
+     */
+    copy?: { id?: string; until?: Promise<void> };
   } = {},
 ) {
   const logged: unknown[][] = [];
@@ -44,6 +51,12 @@ async function setup(
   const sessions = await conf.getSessions(context);
   const session = sessions.find((s) => s.id === (options.id ?? freeSessionIds(sites)[0]));
   conf.selectedItem = 'record' in options ? options.record : session;
+  if (options.copy !== undefined) {
+    const { id, until } = options.copy;
+    const read = conf.getSessions.bind(conf);
+    vi.spyOn(conf, 'getSessions').mockImplementation(async (at) => (await until, read(at)));
+    conf.selectedItem = Object.freeze({ ...session, id: id ?? session?.id });
+  }
   const dialogs = recordingDialogs();
   const chat: Record<string, unknown>[] = [];
   const navi = new Navi(() => true);
@@ -205,6 +218,39 @@ describe('adding and removing', () => {
     ]);
     expect(await sites.requests()).toEqual([]);
     expect(controller.busy).toBe(false);
+  });
+});
+
+describe('opened on a copy drawn while the schedule was still being read', () => {
+  it('shows the copy at once, then takes the stored record, which an add marks', async () => {
+    let release = noop;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    const fixture = await setup({ copy: { until }, wait: false });
+    const { controller, session } = fixture;
+    expect(Object.isFrozen(controller.item)).toBe(true);
+    expect(controller.name).toBe(String(session.name));
+    const adding = controller.handleSession();
+    await settle();
+    expect([controller.busy, session.checked]).toEqual([true, undefined]);
+    release();
+    await adding;
+    expect(controller.item).toBe(session);
+    expect(session.checked).toBe(true);
+    expect(session.geoaddress).toEqual(expect.any(String));
+    expect(controller.state.buttonText).toBe('Remove from Zuvel');
+    expect((await sessionsOnDevice(fixture)).find((s) => s.id === session.id)?.checked).toBe(true);
+    expect(fixture.alerts()).toEqual([]);
+  });
+
+  it('of a session the schedule no longer has: an add says so and sends nothing', async () => {
+    const { controller, alerts, map, logged } = await setup({ copy: { id: 'gone-1' } });
+    await sites.clearRequests();
+    await controller.handleSession();
+    expect(alerts()).toEqual([['Not Added', 'This session is no longer in the schedule']]);
+    expect(await sites.requests()).toEqual([]);
+    expect(map).not.toHaveProperty('gone-1');
+    expect(controller.busy).toBe(false);
+    expect(logged.map((parts) => parts[0])).toContain('the session is shown as drawn:');
   });
 });
 

@@ -1,6 +1,6 @@
 // The session screen's controller: built when the page is pushed, on the very session
 // record the opening screen handed over, so that the marks it sets show in every list.
-import { reactive } from 'vue';
+import { reactive, shallowRef, type ShallowRef } from 'vue';
 import { markupText, openURLize, type TrustedMarkup, siteMarkup } from '../core/markup';
 import { fieldText, siteText } from '../core/text';
 import { noop } from '../core/globals';
@@ -51,6 +51,7 @@ export interface SessionControllerDeps {
     selectedRole: string;
     filteredPeople: PersonRecord[];
     getConf(context: ConferenceContext): Promise<SyncRecord>;
+    getSessions(context: ConferenceContext): Promise<SessionRecord[]>;
     getAllPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
     storedPeople(context: ConferenceContext, roles: readonly string[]): Promise<PersonRecord[][]>;
     translate(key: string): string;
@@ -87,8 +88,13 @@ function failureText(failure: unknown, fallback: string): string {
 }
 
 export class SessionController {
-  /** The handed-over record; something that is no record shows as an empty one. */
-  readonly item: SessionRecord;
+  /**
+   * The record that changes go to. A row drawn while the schedule was still being read
+   * hands over a frozen copy: the screen shows it at once and takes the stored record
+   * once the schedule is read, so that a tap never waits on the whole list.
+   */
+  readonly stored: Promise<SessionRecord>;
+  private readonly current: ShallowRef<SessionRecord>;
   readonly missing: boolean;
   readonly state;
   readonly frozen: boolean;
@@ -111,7 +117,8 @@ export class SessionController {
     const { conf } = deps;
     const item = conf.selectedItem;
     this.missing = !isPlainRecord(item);
-    this.item = isPlainRecord(item) ? (item as SessionRecord) : { time_compiled: '' };
+    const handed = isPlainRecord(item) ? (item as SessionRecord) : { time_compiled: '' };
+    this.current = shallowRef(handed);
     const sync = deps.sync();
     this.state = reactive({
       buttonText: this.item.checked === true ? REMOVE : ADD,
@@ -128,7 +135,6 @@ export class SessionController {
     this.showFiles = sync.privacy?.files === 'Y' ? deps.root.authenticated : true;
     this.times = timeLines(this.item);
     this.address = fieldText(this.item.address);
-    this.item.geoaddress = geoaddress(this.item);
     this.mapsLink = deps.linkAddress(addressLink(this.item, deps.device, deps.mapsHosts));
     this.rsvpUrl = deps.linkAddress(this.item.rsvp_url);
     this.badges = typeBadges(this.item, sync);
@@ -140,6 +146,13 @@ export class SessionController {
     }));
     this.typeMarkup = this.markup(this.item.event_type);
     this.sharing = deps.sharing;
+    this.stored = Object.isFrozen(handed) ? this.storedOf(handed) : Promise.resolve(handed);
+    if (Object.isFrozen(handed)) {
+      this.stored.then(
+        (record) => this.adopt(record),
+        (failure: unknown) => deps.logger.log('the session is shown as drawn:', failure),
+      );
+    } else this.adopt(handed);
     void this.loadCustomData();
     void this.loadPeople();
   }
@@ -147,6 +160,11 @@ export class SessionController {
   /** A site text shown as markup. */
   markup(value: unknown): string | TrustedMarkup {
     return openURLize(fieldText(value));
+  }
+
+  /** The handed-over record (the stored one once taken); something that is no record shows as an empty one. */
+  get item(): SessionRecord {
+    return this.current.value;
   }
 
   /** A name or position shown as markup, with the sites' escaped quotes undone. */
@@ -179,11 +197,18 @@ export class SessionController {
     return !this.deps.root.authenticated && !this.frozen;
   }
 
-  handleSession(): Promise<void> {
+  async handleSession(): Promise<void> {
     this.state.pending++;
+    const title = this.checked ? 'Not Removed' : 'Not Added';
     if (!this.deps.root.online) {
       this.state.pending--;
-      return this.alert(this.checked ? 'Not Removed' : 'Not Added', 'No internet connection');
+      return this.alert(title, 'No internet connection');
+    }
+    try {
+      await this.stored;
+    } catch (failure) {
+      this.state.pending--;
+      return this.alert(title, failure instanceof Error ? failure.message : String(failure));
     }
     return this.checked ? this.uncheckSession() : this.checkSession();
   }
@@ -264,6 +289,21 @@ export class SessionController {
     this.deps.chat.update({ myzuvel: Object.keys(map).length });
   }
 
+  /** The stored record of a session drawn from a copy, found by its id. */
+  private async storedOf(copy: SessionRecord): Promise<SessionRecord> {
+    const sessions = await this.deps.conf.getSessions(this.deps.currently);
+    const found = sessions.find((session) => session.id === copy.id);
+    if (found === undefined) throw new Error('This session is no longer in the schedule');
+    return found;
+  }
+
+  /** Takes the stored record: the screen shows it and its changes go to it. */
+  private adopt(record: SessionRecord): void {
+    record.geoaddress = geoaddress(record);
+    this.current.value = record;
+    if (this.state.pending === 0) this.state.buttonText = record.checked === true ? REMOVE : ADD;
+  }
+
   private alert(title: string, message: string): Promise<void> {
     return this.deps.dialogs.alert({ title, message, button: 'OK', callback: noop });
   }
@@ -275,7 +315,8 @@ export class SessionController {
     const cache = this.deps.imageCache;
     try {
       if (!(await cache.isCached(url))) await cache.cache(url);
-      this.item.media_url = await cache.localUrl(url);
+      const local = await cache.localUrl(url);
+      (await this.stored).media_url = local;
     } catch {
       // The picture still shows from its own address.
     }
