@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useDemoSites } from '../testing/demo-sites';
 import { setupConf } from '../testing/conf-fixture';
 import type { PageOptions } from '../core/page-opener';
@@ -7,10 +7,18 @@ import { createSearch, type Search, type SearchPage } from './search';
 
 const sites = useDemoSites();
 
-async function searchFor(keyword: string) {
+/** The complete people lists wait for `downloaded` when one is given. */
+async function searchFor(keyword: string, downloaded?: Promise<void>) {
   const t = await setupConf(sites);
   const { conf } = t;
   const context = t.context();
+  const people = {
+    storedPeople: conf.storedPeople,
+    getAllPeople: async (...args: Parameters<typeof conf.getAllPeople>) => {
+      await downloaded;
+      return conf.getAllPeople(...args);
+    },
+  };
   const alerts: string[] = [];
   const pushed: [SearchPage, PageOptions | undefined][] = [];
   const search = createSearch({
@@ -18,7 +26,8 @@ async function searchFor(keyword: string) {
     roles: conf.roles,
     getConf: () => conf.getConf(context),
     getSessions: () => conf.getSessions(context),
-    getAllPeople: () => conf.getAllPeople(context, conf.roles),
+    people,
+    context,
     plain: (live) => t.store.plain(live),
     handOver: conf,
     pages: {
@@ -116,6 +125,76 @@ describe('search over the demo conference', () => {
     expect([flags(search), alerts, search.state.venues]).toEqual([
       [false, false, false, true],
       [],
+      [],
+    ]);
+  });
+});
+
+describe('people found in two steps: the device’s lists, then the attendees', () => {
+  const roleNames = (search: Search) => search.state.groups.map((group) => group.role);
+  const storedRoles = ['speaker', 'artist', 'volunteer', 'sponsor', 'exhibitor'];
+
+  /** A search for everybody on a device that keeps the lists of every role but attendees. */
+  async function withStoredPeople(downloaded?: Promise<void>) {
+    const found = await searchFor('', downloaded);
+    await found.conf.getAllPeople(found.t.context(), found.conf.roles);
+    await sites.clearRequests();
+    return found;
+  }
+
+  it('shows the stored groups before the attendees arrive, then adds them and asks the site once', async () => {
+    let arrive = () => {};
+    const { search } = await withStoredPeople(new Promise((resolve) => (arrive = resolve)));
+    const running = search.run();
+    await vi.waitFor(() => expect(search.state.peopleShown).toBe(true));
+    expect([roleNames(search), search.state.peopleDone, search.nothingFound]).toEqual([
+      storedRoles,
+      false,
+      false,
+    ]);
+    const early = search.state.groups.map((group) => group.people);
+    arrive();
+    await running;
+    expect(roleNames(search)).toEqual([...storedRoles, 'attendee']);
+    expect(search.state.groups.slice(0, -1).map((group) => group.people)).toEqual(early);
+    const attendees = demoConf().people.attendee.map((person) => person.username);
+    expect(search.state.groups[5].people.map((person) => person.username)).toEqual(attendees);
+    expect(flags(search)).toEqual([true, true, true, false]);
+    const asked = (await sites.requests()).filter((r) => r.path.endsWith('role/export'));
+    expect(asked.map((r) => r.query.role)).toEqual(['attendee']);
+  });
+
+  it('shows nobody before the download when the device keeps no people', async () => {
+    let arrive = () => {};
+    const { search } = await searchFor('', new Promise((resolve) => (arrive = resolve)));
+    const running = search.run();
+    await vi.waitFor(() => expect(search.state.sessionsDone).toBe(true));
+    expect([search.state.peopleShown, search.state.groups]).toEqual([false, []]);
+    arrive();
+    await running;
+    expect(roleNames(search)).toEqual([...storedRoles, 'attendee']);
+  });
+
+  it('keeps the stored groups and alerts when the attendees cannot be downloaded', async () => {
+    const { search, alerts } = await withStoredPeople();
+    sites.demo.setFaults([{ path: 'role=attendee', status: 500, body: 'down' }]);
+    await search.run();
+    expect([roleNames(search), flags(search), alerts, search.nothingFound]).toEqual([
+      storedRoles,
+      [true, true, false, true],
+      ['There was an error'],
+      false,
+    ]);
+  });
+
+  it('finishes offline with the stored groups and no alert', async () => {
+    const { search, alerts, t } = await withStoredPeople();
+    t.runtime.online = false;
+    sites.demo.setFaults([{ path: 'role=attendee', drop: true }]);
+    await search.run();
+    expect([roleNames(search), flags(search), alerts]).toEqual([
+      storedRoles,
+      [true, true, true, false],
       [],
     ]);
   });

@@ -1,12 +1,18 @@
 // The search screen's controller: the keyword handed over by the side menu, the venues,
 // people groups and sessions that hold it, a done flag for each of the three searches,
-// and the opening of a person's profile (venues and sessions open as from the lists). The session and people searches run side by side once the
-// settings have answered; each shows its part when it finishes.
+// and the opening of a person's profile (venues and sessions open as from the lists). The
+// session and people searches run side by side once the settings have answered; each
+// shows its part when it finishes. A browser downloads the attendees for every search, so
+// the people the device keeps show at once and the groups are found again, attendees
+// included, when the download has arrived.
 import { shallowReactive } from 'vue';
+import type { ConferenceContext } from '../core/currently';
 import type { PageOpener } from '../core/page-opener';
 import { siteMarkup } from '../core/markup';
 import { fieldText, siteText } from '../core/text';
 import type { HandOver } from '../conference/conf';
+import { showPeopleInSteps } from '../conference/people-in-steps';
+import type { PeopleRecords } from '../conference/people-records';
 import type { RoleList } from '../conference/roles';
 import {
   ERROR_TEXT,
@@ -31,7 +37,8 @@ export interface SearchDeps {
   roles: RoleList;
   getConf(): Promise<SyncRecord>;
   getSessions(): Promise<SessionRecord[]>;
-  getAllPeople(): Promise<unknown[]>;
+  people: Pick<PeopleRecords, 'storedPeople' | 'getAllPeople'>;
+  context: ConferenceContext;
   plain<V>(live: V): V;
   handOver: Pick<HandOver, 'selectedItem' | 'selectedRole'>;
   pages: PageOpener<SearchPage>;
@@ -45,6 +52,8 @@ export interface SearchState {
   venuesDone: boolean;
   peopleDone: boolean;
   sessionsDone: boolean;
+  /** Groups are shown: those of the device's lists while a download is on its way. */
+  peopleShown: boolean;
   /** A part could not be searched: nothing is on its way any more, and nothing is told as found. */
   failed: boolean;
 }
@@ -60,6 +69,7 @@ export function createSearch(deps: SearchDeps) {
     venuesDone: false,
     peopleDone: false,
     sessionsDone: false,
+    peopleShown: false,
     failed: false,
   });
   const alert = (failure: unknown) => {
@@ -80,16 +90,16 @@ export function createSearch(deps: SearchDeps) {
     state.sessionsDone = true;
   }
 
+  // Shown first from the lists the device keeps, when it keeps any, then from all.
   async function searchPeople(): Promise<void> {
-    let lists: unknown[];
-    try {
-      lists = await deps.getAllPeople();
-    } catch (failure) {
-      alert(failure);
-      return;
-    }
-    state.groups = findPeople(Array.isArray(lists) ? lists : [], deps.roles, lower);
-    state.peopleDone = true;
+    const show = (lists: unknown[]) => {
+      state.groups = findPeople(Array.isArray(lists) ? lists : [], deps.roles, lower);
+      state.peopleShown = true;
+    };
+    const { people, context, roles } = deps;
+    const outcome = await showPeopleInSteps(people, context, roles, show);
+    if (outcome.failed) alert(outcome.failure);
+    else state.peopleDone = true;
   }
 
   return {
