@@ -69,6 +69,7 @@ test('the search screen has no serious accessibility faults', async ({ page }) =
   await page.goto('/');
   await openConference(page, publicConf);
   const screen = await searchFromMenu(page, '');
+  await screen.scrollToPeople();
   await expect(screen.personRows().first()).toBeVisible();
   await expect(screen.tiles().first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);

@@ -203,6 +203,7 @@ test('the search screen keeps the keyword in its field, marks the matches and li
   await openConference(page, publicConf);
   const screen = await searchFromMenu(page, 'Data');
   await expect(screen.tiles().first()).toBeVisible();
+  await screen.scrollToPeople();
   await expect(screen.personRows().first()).toBeVisible();
   await expect(screen.root().locator('.search-field input')).toHaveValue('Data');
   const labels = screen.root().locator('.search-label');
@@ -235,6 +236,7 @@ test('the search screen keeps the keyword in its field, marks the matches and li
   await settled(page);
   const next = new SearchScreen(page);
   await expect(next.root().locator('.search-field input')).toHaveValue('Kowalski');
+  await next.scrollToPeople();
   await expect(next.personRows().first()).toContainText('Kowalski');
   await expect(page).toHaveURL(/\?s=Kowalski$/);
 });

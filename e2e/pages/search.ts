@@ -1,6 +1,15 @@
 // Page object of the search screen, opened from the side menu's search field.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ConferenceFrame } from './account';
+
+/** The public conference's attendees, as its site lists them. */
+export const attendeeNames = (
+  JSON.parse(readFileSync(resolve('.demo/e2e-data/devsummit27/people/attendee.json'), 'utf8')) as {
+    name: string;
+  }[]
+).map((person) => person.name);
 
 export class SearchScreen {
   constructor(readonly page: Page) {}
@@ -20,8 +29,21 @@ export class SearchScreen {
     return this.root().locator('.person-row');
   }
 
+  /** On a phone the people are below the sessions: their rows are drawn as they come near. */
+  async scrollToPeople(): Promise<void> {
+    await this.root()
+      .locator('.search-people')
+      .first()
+      .evaluate((group) => group.scrollIntoView({ block: 'start' }));
+  }
+
   venueRows(): Locator {
     return this.root().locator('.venue-row');
+  }
+
+  /** The line that tells that more people are on their way. */
+  peopleComing(): Locator {
+    return this.root().locator('.search-coming');
   }
 
   tiles(): Locator {
