@@ -73,9 +73,15 @@ const GROUPS = {
 /**
  * Opens the side menu, types `keyword` into its search field and presses Enter: ms from
  * the key until the search screen shows `groups` with a session tile drawn, and no spinner
- * (for the empty keyword the venues and the people fill the first screens).
+ * (for the empty keyword the venues and the people fill the first screens); then, beside
+ * it and not timed against a floor, ms until the people the site was asked for are added
+ * too (the attendees, which a browser downloads for each search).
  */
-async function searchFromMenu(app: AppFrame, keyword: string, groups: string[]): Promise<number> {
+async function searchFromMenu(
+  app: AppFrame,
+  keyword: string,
+  groups: string[],
+): Promise<{ shown: number; added: number }> {
   const doc = app.document;
   const button = doc.querySelector<HTMLElement>('.main-page .menu-button');
   button?.click();
@@ -102,7 +108,9 @@ async function searchFromMenu(app: AppFrame, keyword: string, groups: string[]):
       tile.getBoundingClientRect().height > 0
     );
   });
-  return performance.now() - start;
+  const shown = performance.now() - start;
+  await frameWhen(() => !doc.querySelector('.search-page .search-coming'));
+  return { shown, added: performance.now() - start };
 }
 
 /**
@@ -145,7 +153,7 @@ const search: BenchCase = {
     // Room for the search's own requests in the frame's timing buffer.
     app.window.performance.clearResourceTimings();
     const searched = app.window.performance.now();
-    const searchMs = await searchFromMenu(app, keyword, GROUPS[which]);
+    const { shown: searchMs, added: addedMs } = await searchFromMenu(app, keyword, GROUPS[which]);
     const attendeesMs = attendeeDownload(app, searched);
     const { navi } = servicesOf(app);
     await navi.pop();
@@ -177,6 +185,7 @@ const search: BenchCase = {
       [`${which}PlainMs`]: plain.ms,
       [`${which}ScreenMs`]: screenMs,
       [`${which}AttendeesMs`]: attendeesMs,
+      [`${which}AddedMs`]: addedMs,
       scanMs,
       warmFloorMs,
     };
@@ -185,7 +194,7 @@ const search: BenchCase = {
   figures(samples) {
     const m = (key: string) => medianOf(samples, key);
     const floorOf = (which: string) => ({
-      name: `one plain scan (${m(`${which}PlainMs`).toFixed(1)} ms) + one screen of results (${m(`${which}ScreenMs`).toFixed(1)} ms); the attendees' download took ${m(`${which}AttendeesMs`).toFixed(1)} ms`,
+      name: `one plain scan (${m(`${which}PlainMs`).toFixed(1)} ms) + one screen of results (${m(`${which}ScreenMs`).toFixed(1)} ms); the attendees' download took ${m(`${which}AttendeesMs`).toFixed(1)} ms, and they were added ${m(`${which}AddedMs`).toFixed(1)} ms after Enter`,
       value: m(`${which}FloorMs`),
     });
     const twice = { max: 2, of: 'ratio' as const };
