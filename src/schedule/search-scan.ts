@@ -88,8 +88,8 @@ export function findPeople(
     const people = listOf(lists[at]).filter(
       (person): person is PersonRecord =>
         isRecord(person) &&
-        !earlier.has(usernameOf(person)) &&
-        anyMatches(person, PERSON_FIELDS, lower),
+        anyMatches(person, PERSON_FIELDS, lower) &&
+        !earlier.has(usernameOf(person)),
     );
     for (const person of people) earlier.add(usernameOf(person));
     if (people.length > 0) groups.push({ role, people });
