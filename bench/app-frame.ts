@@ -5,7 +5,7 @@ import type { Hybrid } from '../src/shell/hybrid';
 import { deleteDatabase } from './page-tools';
 
 /** The conferences the runner built the app for. */
-export type BenchConf = 'bigconf27' | 'smallconf27' | 'wideconf27';
+export type BenchConf = 'bigconf27' | 'smallconf27' | 'conf883' | 'wideconf27';
 
 /** The database the app keeps its store in. */
 const APP_DB = 'zuvel-store';

@@ -1,5 +1,5 @@
-// Search at 20,000 sessions and 7,200 people, from the user's path: the side menu opened
-// on a freshly started app, the keyword typed into its search field and Enter pressed,
+// Search at 883 and at 20,000 sessions (7,200 people both), from the user's path: the side
+// menu opened on a freshly started app, the keyword typed into its search field and Enter pressed,
 // until the search screen shows all its groups, for a speaker's name and for the empty
 // keyword that finds everything. It is the page's first search, and the people lists are
 // not loaded before it. Each stands beside its floor, measured in the same page: one plain
@@ -15,6 +15,7 @@ import {
   servicesOf,
   storeOnDevice,
   type AppFrame,
+  type BenchConf,
 } from '../app-frame';
 import { openScreen } from '../screen-open';
 import type { PersonRecord, SessionRecord, SyncRecord } from '../../src/conference/sync-record';
@@ -134,26 +135,37 @@ function oneScreen(app: AppFrame, found: SessionRecord[]): Promise<number> {
   }).then(({ ms }) => ms);
 }
 
+/** The conferences searched, by the name their figures are kept under. */
+const SIZES = [
+  { at: 'Big', conf: 'bigconf27', sessions: '20,000' },
+  { at: 'Small', conf: 'conf883', sessions: '883' },
+] as const satisfies readonly { at: string; conf: BenchConf; sessions: string }[];
+
 const search: BenchCase = {
-  title: 'Search from the menu: Enter until all groups show (20,000 sessions, 7,200 people)',
-  // Each run searches once, for a speaker or (every other run) for everything.
-  runs: 10,
+  title:
+    'Search from the menu: Enter until all groups show (883 and 20,000 sessions, 7,200 people)',
+  // Each run searches once: for a speaker or for everything, at one of the sizes in turn.
+  runs: 20,
   viewport: PHONE,
-  setup: () => storeOnDevice('bigconf27'),
+  async setup() {
+    for (const { conf } of SIZES) await storeOnDevice(conf);
+  },
 
   async run(index): Promise<Sample> {
-    const app = await openHome('bigconf27');
+    const { at, conf: confid } = SIZES[Math.floor(index / 2) % SIZES.length];
+    const app = await openHome(confid);
     const { conf, currently, roles, store } = servicesOf(app);
     const live = await conf.getSessions(currently);
     const named = live.find((session) => Array.isArray(session.speakers) && session.speakers[0]);
     const keyword = index % 2 === 0 ? String((named?.speakers as PersonRecord[])[0].name) : '';
-    const which = keyword === '' ? 'all' : 'speaker';
+    const groups = GROUPS[keyword === '' ? 'all' : 'speaker'];
+    const which = `${keyword === '' ? 'all' : 'speaker'}${at}`;
     // The start's work after its first frame is over before the user has the menu open.
     await pause(1000);
     // Room for the search's own requests in the frame's timing buffer.
     app.window.performance.clearResourceTimings();
     const searched = app.window.performance.now();
-    const { shown: searchMs, added: addedMs } = await searchFromMenu(app, keyword, GROUPS[which]);
+    const { shown: searchMs, added: addedMs } = await searchFromMenu(app, keyword, groups);
     const attendeesMs = attendeeDownload(app, searched);
     const { navi } = servicesOf(app);
     await navi.pop();
@@ -186,8 +198,8 @@ const search: BenchCase = {
       [`${which}ScreenMs`]: screenMs,
       [`${which}AttendeesMs`]: attendeesMs,
       [`${which}AddedMs`]: addedMs,
-      scanMs,
-      warmFloorMs,
+      [`scan${at}Ms`]: scanMs,
+      [`warmFloor${at}Ms`]: warmFloorMs,
     };
   },
 
@@ -198,29 +210,35 @@ const search: BenchCase = {
       value: m(`${which}FloorMs`),
     });
     const twice = { max: 2, of: 'ratio' as const };
-    return [
+    return SIZES.flatMap(({ at, sessions }) => [
       figure(
-        'search for a speaker from the menu until all groups show',
+        `search for a speaker from the menu until all groups show (${sessions} sessions)`,
         'ms',
-        m('speakerMs'),
-        floorOf('speaker'),
+        m(`speaker${at}Ms`),
+        floorOf(`speaker${at}`),
         twice,
       ),
       figure(
-        'search for the empty keyword from the menu until all groups show',
+        `search for the empty keyword from the menu until all groups show (${sessions} sessions)`,
         'ms',
-        m('allMs'),
-        floorOf('all'),
+        m(`all${at}Ms`),
+        floorOf(`all${at}`),
         twice,
       ),
+      // At 883 sessions the scan is mostly the people's, where leaving out those found in
+      // an earlier group (which the plain pass does not do) weighs: shown beside its floor,
+      // held to a limit at 20,000 only.
       figure(
-        'the scan of venues, sessions and people for a speaker, warm',
+        `the scan of venues, sessions and people, warm (${sessions} sessions)`,
         'ms',
-        m('scanMs'),
-        { name: 'one plain lower-case scan of the same fields, warm', value: m('warmFloorMs') },
-        { max: 1.5, of: 'ratio' },
+        m(`scan${at}Ms`),
+        {
+          name: 'one plain lower-case scan of the same fields, warm',
+          value: m(`warmFloor${at}Ms`),
+        },
+        at === 'Big' ? { max: 1.5, of: 'ratio' } : undefined,
       ),
-    ];
+    ]);
   },
 };
 
