@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openConference, publicConf } from './pages/account';
-import { searchFromMenu } from './pages/search';
+import { attendeeNames, searchFromMenu, SearchScreen } from './pages/search';
 import { speakerWithSessions } from './pages/session-data';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -63,4 +63,39 @@ test('the empty keyword finds venues, people and sessions, and a found session o
   await first.scrollIntoViewIfNeeded();
   await first.click();
   await expect(page).toHaveURL(/\/event\/[^/]+$/);
+});
+
+test('back from a found person and a reload both show the search screen with its people and sessions', async ({
+  page,
+}) => {
+  const { speaker, sessionNames } = speakerWithSessions();
+  const attendee = attendeeNames[attendeeNames.length - 1];
+  const shows = async (screen: SearchScreen, person: string) => {
+    await screen.scrollToPeople();
+    await expect(screen.personRows().filter({ hasText: person }).first()).toBeVisible();
+    await expect(screen.tileTitles().filter({ hasText: sessionNames[0] }).first()).toBeAttached();
+  };
+  const screen = await searchFromMenu(page, speaker.name);
+  await shows(screen, speaker.name);
+  await screen.personRows().filter({ hasText: speaker.name }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/${speaker.username}$`));
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\?s=/);
+  await shows(screen, speaker.name);
+
+  await page.reload();
+  const reloaded = new SearchScreen(page);
+  await shows(reloaded, speaker.name);
+  const field = reloaded.root().locator('.search-field input');
+  await expect(field).toHaveValue(speaker.name);
+
+  // The attendees, downloaded anew for the reloaded app's search, are found too.
+  await field.fill(attendee);
+  await field.press('Enter');
+  await expect(page.locator('.page-stack-moving')).toHaveCount(0);
+  const next = new SearchScreen(page);
+  await expect(next.root().locator('.search-field input')).toHaveValue(attendee);
+  await next.scrollToPeople();
+  await expect(next.group('Attendees').locator('.person-row').first()).toContainText(attendee);
 });
