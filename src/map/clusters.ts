@@ -2,6 +2,7 @@
 // and markers added in chunks so that a large map never holds a frame for long.
 import type * as Leaflet from 'leaflet';
 import type { LeafletNS } from './markers';
+import { PinDrawer } from './pin-drawer';
 
 /** Picture sizes of the five cluster styles, smallest cluster first. */
 export const CLUSTER_SIZES = [53, 56, 66, 78, 90] as const;
@@ -11,13 +12,13 @@ export function clusterStyle(count: number): number {
   return Math.min(5, Math.max(1, Math.floor(Math.log10(Math.max(1, count))) + 1));
 }
 
-/** `drawn` runs each time a batch of added markers is all placed. */
+/** `drawn` runs each time a batch of added markers is all placed and its pins drawn. */
 export function createClusterer(
   L: LeafletNS,
   contentHost: string,
   drawn: () => void,
 ): Leaflet.MarkerClusterGroup {
-  return L.markerClusterGroup({
+  const group = L.markerClusterGroup({
     maxClusterRadius: 40,
     chunkedLoading: true,
     chunkInterval: 30,
@@ -26,7 +27,7 @@ export function createClusterer(
     spiderfyOnMaxZoom: false,
     removeOutsideVisibleBounds: true,
     chunkProgress(processed, total) {
-      if (processed === total) drawn();
+      if (processed === total) void pinDrawers.get(group)?.settled().then(drawn);
     },
     iconCreateFunction(cluster) {
       const count = cluster.getChildCount();
@@ -39,6 +40,17 @@ export function createClusterer(
       });
     },
   });
+  const isPin = (layer: Leaflet.Layer): layer is Leaflet.Marker =>
+    !(layer instanceof L.MarkerCluster);
+  pinDrawers.set(group, new PinDrawer((group as unknown as Clusterer)._featureGroup, isPin));
+  return group;
+}
+
+const pinDrawers = new WeakMap<Leaflet.MarkerClusterGroup, PinDrawer>();
+
+/** What draws the pins that `group` shows one by one. */
+export function pinDrawerOf(group: Leaflet.MarkerClusterGroup): PinDrawer | undefined {
+  return pinDrawers.get(group);
 }
 
 type Grids = { options: { disableClusteringAtZoom?: number | null }; _maxZoom?: number };
@@ -48,10 +60,6 @@ export function setMaxClusterZoom(group: Leaflet.MarkerClusterGroup, zoom: numbe
   (group as unknown as Grids).options.disableClusteringAtZoom = zoom;
 }
 
-/** Markers and clusters put on the map in one task while the clusterer shows anew. */
-const SHOWN_PER_TASK = 300;
-
-type Shown = Pick<Leaflet.FeatureGroup, 'addLayer' | 'removeLayer' | 'hasLayer' | 'clearLayers'>;
 type Parented = Leaflet.Marker & { __parent?: Cluster };
 
 // The clusterer's own parts (its version is pinned): a cluster per zoom level and grid cell,
@@ -75,7 +83,7 @@ interface Clusterer extends Grids {
   _gridClusters: Record<number, Grid | undefined>;
   _gridUnclustered: Record<number, Grid | undefined>;
   _topClusterLevel: Cluster;
-  _featureGroup: Shown;
+  _featureGroup: Leaflet.FeatureGroup;
 }
 
 /** The levels a clusterer was cut off at, kept to be put back. */
@@ -137,54 +145,8 @@ function mend(group: Clusterer, cut: Cut): void {
 }
 
 /**
- * Runs `change`, which puts on the map what the clusterer shows, and puts that on a part
- * per task: at close zoom it is every pin of a venue, one by one, thousands, each drawn
- * and followed by the map. Until they are all on, the clusterer finds them as if they
- * were; a zoom or a move meanwhile puts the rest on at once. Settles once all are on.
- */
-function showInParts(group: Clusterer, map: Leaflet.Map, change: () => void): Promise<void> {
-  const shown = group._featureGroup;
-  const { addLayer, removeLayer, hasLayer } = shown;
-  const waiting = new Set<Leaflet.Layer>();
-  const own = shown as Partial<Shown>;
-  own.addLayer = (layer) => (waiting.add(layer), shown as Leaflet.FeatureGroup);
-  own.removeLayer = (layer) =>
-    typeof layer !== 'number' && waiting.delete(layer)
-      ? (shown as Leaflet.FeatureGroup)
-      : removeLayer.call(shown, layer);
-  own.hasLayer = (layer) =>
-    (typeof layer !== 'number' && waiting.has(layer)) || hasLayer.call(shown, layer);
-  change();
-  return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const putOn = (count: number) => {
-      for (const layer of waiting) {
-        if (count-- <= 0) break;
-        waiting.delete(layer);
-        addLayer.call(shown, layer);
-      }
-      if (waiting.size > 0) {
-        timer = setTimeout(() => putOn(SHOWN_PER_TASK), 0);
-        return;
-      }
-      map.off('zoomstart movestart', putAllOn);
-      delete own.addLayer;
-      delete own.removeLayer;
-      delete own.hasLayer;
-      resolve();
-    };
-    const putAllOn = () => {
-      clearTimeout(timer);
-      putOn(Infinity);
-    };
-    map.on('zoomstart movestart', putAllOn);
-    timer = setTimeout(() => putOn(SHOWN_PER_TASK), 0);
-  });
-}
-
-/**
  * The clusterer reads that zoom only when it builds its grids, so they are made to fit it
- * where they were built for another; settles once all it shows is on the map. Rebuilding
+ * where they were built for another; settles once the pins it shows are drawn. Rebuilding
  * them for a large map holds a frame for long, so a limit is set by cutting the deeper
  * levels off, and taken away by putting them back, while no marker came or went; only
  * otherwise are the grids built anew.
@@ -198,6 +160,13 @@ export function regrid(markerGroup: Leaflet.MarkerClusterGroup): Promise<void> {
   if (group._maxZoom === wanted) return Promise.resolve();
   const cut = cuts.get(group);
   cuts.delete(group);
+  // The pins it shows are drawn as the view allows, a part per task.
+  const show = (change: () => void) => {
+    const pins = pinDrawers.get(markerGroup);
+    if (!pins) return (change(), Promise.resolve());
+    pins.batch(change);
+    return pins.settled();
+  };
   const showAgain = () => {
     group._featureGroup.clearLayers();
     group._topClusterLevel._recursivelyAddChildrenToMap(
@@ -208,17 +177,17 @@ export function regrid(markerGroup: Leaflet.MarkerClusterGroup): Promise<void> {
   };
   if (cut === undefined && wanted < group._maxZoom && group._gridClusters[wanted]) {
     cuts.set(group, cutAt(group, wanted));
-    return showInParts(group, map, showAgain);
+    return show(showAgain);
   }
   if (cut?.depth === wanted && cut.count === group._topClusterLevel._childCount) {
     mend(group, cut);
-    return showInParts(group, map, showAgain);
+    return show(showAgain);
   }
   const markers = markerGroup.getLayers();
   const options = markerGroup.options as Leaflet.MarkerClusterGroupOptions;
   const chunked = options.chunkedLoading;
   options.chunkedLoading = false;
-  return showInParts(group, map, () => {
+  return show(() => {
     markerGroup.clearLayers();
     markerGroup.addLayers(markers);
     options.chunkedLoading = chunked;

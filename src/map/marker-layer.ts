@@ -1,7 +1,13 @@
 // The markers of one map: made in chunks, handed to the spreader, clustered, and a cluster
 // click that spreads the overlapping markers of a cluster at close zoom.
 import type * as Leaflet from 'leaflet';
-import { createClusterer, keepPlacesWhile, regrid, setMaxClusterZoom } from './clusters';
+import {
+  createClusterer,
+  keepPlacesWhile,
+  pinDrawerOf,
+  regrid,
+  setMaxClusterZoom,
+} from './clusters';
 import type { FeatureMarker, LeafletNS } from './markers';
 import { isSpreading, markersNear, type Spreader, type SpreaderClass } from './spreader';
 import { hasView, JUMP, SPREAD_ZOOM } from './view';
@@ -95,10 +101,19 @@ export class MarkerLayer {
     then: () => void,
   ): Promise<void> {
     const { deps } = this;
-    spreader.addListener('spiderfy', () => deps.closePopup());
+    // Spread and folded pins lie elsewhere: those the clusterer shows are drawn anew, the
+    // first of the spread ones with their legs.
+    const redraw = (now: boolean) => {
+      if (this.clusterer) pinDrawerOf(this.clusterer)?.redraw(now);
+    };
+    spreader.addListener('spiderfy', () => {
+      deps.closePopup();
+      redraw(true);
+    });
     spreader.addListener('unspiderfy', () => {
       deps.closePopup();
       this.clusterer?.refreshClusters();
+      redraw(false);
     });
     spreader.addListener('click', (marker) => deps.markerClick(marker as FeatureMarker));
     // The widget places layers only on a map with a view: the markers give it one,
@@ -120,6 +135,9 @@ export class MarkerLayer {
       const clusterer = createClusterer(this.deps.L, this.deps.contentHost, resolve);
       this.clusterer = clusterer;
       keepPlacesWhile(clusterer, () => isSpreading(this.spreader));
+      const pins = pinDrawerOf(clusterer);
+      if (this.spreader && pins)
+        this.spreader.isShown = (marker) => map.hasLayer(marker) || pins.shows(marker);
       clusterer.on('clusterclick', (event) =>
         this.clusterClick(map, (event as unknown as { layer: Leaflet.MarkerCluster }).layer),
       );

@@ -78,6 +78,7 @@ interface Fan {
 export function markerSpreaderOf(L: LeafletNS): SpreaderClass {
   return class MarkerSpreader implements Spreader {
     nearbyDistance = 20;
+    isShown = (marker: Leaflet.Marker) => this.map.hasLayer(marker);
     spiderfying?: boolean;
     unspiderfying?: boolean;
     private markers: Leaflet.Marker[] = [];
@@ -177,7 +178,7 @@ export function markerSpreaderOf(L: LeafletNS): SpreaderClass {
       const limit = this.nearbyDistance * this.nearbyDistance;
       const near: Near[] = [];
       for (const other of this.markers) {
-        if (!map.hasLayer(other)) continue;
+        if (!this.isShown(other)) continue;
         const at = map.latLngToLayerPoint(other.getLatLng());
         if (at.distanceTo(centre) ** 2 < limit) near.push({ marker: other, at });
       }

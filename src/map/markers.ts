@@ -46,12 +46,12 @@ function pinClassOf(L: LeafletNS): PinClass {
     Pin = L.Marker.extend({
       _setPos(this: Leaflet.Marker & Placed & { _resetZIndex(): void }, at: Leaflet.Point) {
         const icon = this._icon;
-        if (icon) {
-          // Where the widget reads a placed element's position back.
-          icon._leaflet_pos = at;
-          icon.style.left = `${at.x}px`;
-          icon.style.top = `${at.y}px`;
-        }
+        // The clusterer also places pins that wait off the map to be drawn.
+        if (!icon) return;
+        // Where the widget reads a placed element's position back.
+        icon._leaflet_pos = at;
+        icon.style.left = `${at.x}px`;
+        icon.style.top = `${at.y}px`;
         this._zIndex = at.y + (this.options.zIndexOffset ?? 0);
         this._resetZIndex();
       },

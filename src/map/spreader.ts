@@ -12,6 +12,8 @@ export interface Spreader {
   addListener(event: 'click', listener: (marker: Leaflet.Marker) => void): Spreader;
   addListener(event: 'spiderfy' | 'unspiderfy', listener: () => void): Spreader;
   nearbyDistance: number;
+  /** Whether `marker` is shown: on the map, or about to be drawn there. */
+  isShown(marker: Leaflet.Marker): boolean;
   /** Set while markers fan out, and while they fold back. */
   spiderfying?: boolean;
   unspiderfying?: boolean;
@@ -39,7 +41,7 @@ export function markersNear(
     .filter(
       (other) =>
         other !== marker &&
-        map.hasLayer(other) &&
+        spreader.isShown(other) &&
         map.latLngToLayerPoint(other.getLatLng()).distanceTo(at) < limit,
     );
 }
