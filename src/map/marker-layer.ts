@@ -39,7 +39,8 @@ export class MarkerLayer {
 
   /**
    * Makes one marker for each of `count` items over several tasks, so that no frame waits
-   * for all of a large map, then places them; `then` runs once they are placed.
+   * for all of a large map, then places them; `then` runs once all are made, just before
+   * they are placed.
    */
   make(
     map: Leaflet.Map,
@@ -122,11 +123,11 @@ export class MarkerLayer {
       if (this.bounds.isValid()) map.fitBounds(this.bounds, JUMP);
       else map.setView([20, 0], 2, JUMP);
     }
-    let drawn = Promise.resolve();
-    if (clustered) drawn = this.cluster(map);
-    else for (const marker of this.markers) marker.addTo(map);
+    // The view is set before the clusterer is, which would otherwise cluster twice.
     then();
-    return drawn;
+    if (clustered) return this.cluster(map);
+    for (const marker of this.markers) marker.addTo(map);
+    return Promise.resolve();
   }
 
   private cluster(map: Leaflet.Map): Promise<void> {

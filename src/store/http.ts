@@ -85,15 +85,37 @@ async function limitedText(response: Response, maxBytes: number): Promise<string
   return new TextDecoder().decode(whole);
 }
 
+/** From this length on, a JSON answer's text is parsed in a task of its own. */
+const LARGE_TEXT = 1_000_000;
+
+/** Resolves in a later task; unlike a timer, not held back in a hidden page. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
 async function readBody(response: Response, maxBytes: number): Promise<unknown> {
   const text = await limitedText(response, maxBytes);
   const type = response.headers.get('content-type') ?? '';
   if (!type.includes('json')) return text;
+  // Decoding, parsing and the caller's reading of a large answer each take a good part of
+  // a frame: no frame waits for more than one of them.
+  const large = text.length >= LARGE_TEXT;
+  if (large) await nextTask();
+  let body: unknown = text;
   try {
-    return JSON.parse(text);
+    body = JSON.parse(text);
   } catch {
-    return text;
+    // Not JSON after all: the text itself.
   }
+  if (large) await nextTask();
+  return body;
 }
 
 /** `maxAnswerBytes`: answers with a longer body fail as ones without an answer. */
