@@ -1,7 +1,16 @@
 // The map screen of the app in the bench frame: opened from the services, timed from the
 // map data's arrival until every marker is drawn (in its cluster or by itself), with the
 // longest frame in between, beside a plain parse of the same map data text.
-import { frameWhen, openHome, servicesOf, type AppFrame } from './app-frame';
+import { figure, medianOf, type BenchCase, type Figure, type Sample } from './bench-case';
+import {
+  closeApp,
+  frameWhen,
+  openHome,
+  PHONE,
+  servicesOf,
+  storeOnDevice,
+  type AppFrame,
+} from './app-frame';
 
 export interface MapText {
   text: string;
@@ -101,6 +110,40 @@ export async function openLargeMap() {
   const app = await openHome('bigconf27');
   const drawn = await openMap(app, data.total);
   return { data, floorMs, app, drawn };
+}
+
+export type LargeMap = Awaited<ReturnType<typeof openLargeMap>>;
+
+/**
+ * A case on the large conference's map screen in a phone's frame, the conference stored on
+ * the device: each run opens the map, measures on it, and closes the app.
+ */
+export function largeMapCase(
+  title: string,
+  measure: (map: LargeMap, index: number) => Promise<Sample>,
+  figures: BenchCase['figures'],
+): BenchCase {
+  return {
+    title,
+    runs: 5,
+    viewport: PHONE,
+    setup: () => storeOnDevice('bigconf27'),
+    async run(index) {
+      const map = await openLargeMap();
+      const sample = await measure(map, index);
+      await closeApp(map.app);
+      return sample;
+    },
+    figures,
+  };
+}
+
+/** The samples' longest frame while the map did `what`: a user notices one over 100 ms. */
+export function longestFrameFigure(what: string, samples: Sample[], floor?: Figure['floor']) {
+  return figure(`longest frame while it ${what}`, 'ms', medianOf(samples, 'longestMs'), floor, {
+    max: 100,
+    of: 'value',
+  });
 }
 
 /**

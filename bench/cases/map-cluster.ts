@@ -3,26 +3,15 @@
 // (the clusterer stops clustering from that zoom on, and the spreader fans the pins out)
 // is timed until they are spread, however long that takes, with the longest frame
 // meanwhile. The floor is the 300 ms the map waits after a tap before it spreads.
-import { figure, medianOf, type BenchCase, type Sample } from '../bench-case';
-import { closeApp, PHONE, storeOnDevice } from '../app-frame';
-import { openLargeMap, spreadMiddleCluster } from '../map-frame';
+import { figure, medianOf } from '../bench-case';
+import { largeMapCase, longestFrameFigure, spreadMiddleCluster } from '../map-frame';
 
 const SPREAD_DELAY_MS = 300;
 
-const mapCluster: BenchCase = {
-  title: 'Map: a cluster tapped at close zoom among 20,000 session markers until its pins spread',
-  runs: 5,
-  viewport: PHONE,
-  setup: () => storeOnDevice('bigconf27'),
-
-  async run(): Promise<Sample> {
-    const { app } = await openLargeMap();
-    const { spreadMs, longestMs, zoom } = await spreadMiddleCluster(app);
-    await closeApp(app);
-    return { spreadMs, longestMs, zoom };
-  },
-
-  figures: (samples) => {
+export default largeMapCase(
+  'Map: a cluster tapped at close zoom among 20,000 session markers until its pins spread',
+  ({ app }) => spreadMiddleCluster(app),
+  (samples) => {
     const floor = {
       name: 'the wait after a tap before the spread',
       value: SPREAD_DELAY_MS,
@@ -32,12 +21,7 @@ const mapCluster: BenchCase = {
         max: 2,
         of: 'ratio',
       }),
-      figure('longest frame while it spreads', 'ms', medianOf(samples, 'longestMs'), undefined, {
-        max: 100,
-        of: 'value',
-      }),
+      longestFrameFigure('spreads', samples),
     ];
   },
-};
-
-export default mapCluster;
+);
