@@ -473,6 +473,43 @@ describe('a cluster click', () => {
     expect(limit(clusterer)).toBeNull();
   });
 
+  it("at a venue's crowded spot draws only its top pin, and of the spread pins those in view", async () => {
+    const crowd: MapData = {
+      features: Array.from({ length: 1500 }, (_, i) =>
+        mapFeature(`s${i}`, [-9.14, 38.71], { name: `S${i}` }),
+      ),
+    };
+    const fixture = await opened({ _zuvel: { isMobile: true } });
+    await fixture.requests[0].answer(json(crowd));
+    await vi.runAllTimersAsync();
+    const { plugin } = fixture;
+    const map = plugin.map as Leaflet.Map;
+    map.setView([38.71, -9.14], 18, { animate: false });
+    await vi.runAllTimersAsync();
+    const clusterer = plugin.clusterer as Leaflet.MarkerClusterGroup;
+    const cluster = clusterer.getVisibleParent(markerOf(plugin, 's0')) as Leaflet.MarkerCluster;
+    expect(cluster.getChildCount()).toBe(1500);
+    const pins = () => [...document.querySelectorAll<HTMLElement>('.leaflet-marker-pane .map-pin')];
+    clusterer.fire('click', { layer: cluster, propagatedFrom: cluster });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(pins()).toHaveLength(1);
+    expect(document.querySelector('.map-cluster')).toBeNull();
+
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+    expect(spread(plugin)).toBe(1500);
+    const drawn = plugin.markers.filter((m) => map.hasLayer(m));
+    expect(pins()).toHaveLength(drawn.length);
+    expect(drawn.length).toBeGreaterThan(100);
+    expect(drawn.length).toBeLessThan(1500);
+    // In the 800 x 600 view or a tenth of it around: those and only those are drawn.
+    const inView = (marker: FeatureMarker) => {
+      const { x, y } = map.latLngToContainerPoint(marker.getLatLng());
+      return x >= -80 && x <= 880 && y >= -60 && y <= 660;
+    };
+    expect(plugin.markers.filter(inView)).toEqual(drawn);
+  });
+
   it('spreads and folds pins without moving them in the clusterer, which gathers them again', async () => {
     const { plugin, clusterer } = await clusterAt(17);
     // Following each move of a pin rebuilds its clusters: far too slow for a venue's hundreds.
