@@ -213,12 +213,29 @@ const animating = (app: AppFrame) =>
 
 /** The zoom from which a tapped cluster spreads its pins. */
 const SPREAD_ZOOM = 17;
+/** How long the map waits after a tap at close zoom before it spreads the cluster. */
+const SPREAD_DELAY_MS = 300;
+
+/**
+ * ms from now until the first frame after the app window's timer of `ms` has run: the
+ * least a change that waits for such a timer takes to show, on this machine at this time.
+ */
+function timerFrameMs(app: AppFrame, ms: number): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    app.window.setTimeout(
+      () => requestAnimationFrame(() => resolve(performance.now() - started)),
+      ms,
+    );
+  });
+}
 
 /**
  * Taps the middle cluster until the map is at the spreading zoom (a tap below it zooms in;
  * each is waited for until the zoom has ended and clusters show again), then taps it once
  * more: ms from that tap until its pins are spread, however long it takes, with the
- * longest frame meanwhile.
+ * longest frame meanwhile, and the least it could take (the map's wait after the tap and
+ * a frame, measured just before it).
  */
 export async function spreadMiddleCluster(app: AppFrame, taps = 8) {
   for (let tap = 1; tap < taps && tileZoom(app) < SPREAD_ZOOM; tap += 1) {
@@ -233,6 +250,7 @@ export async function spreadMiddleCluster(app: AppFrame, taps = 8) {
     });
   }
   if (tileZoom(app) < SPREAD_ZOOM) throw new Error(`zoom ${tileZoom(app)} after ${taps} taps`);
+  const floorMs = await timerFrameMs(app, SPREAD_DELAY_MS);
   const cluster = middleCluster(app);
   if (!cluster) throw new Error('no cluster to tap at close zoom');
   const { value, longestMs } = await longestFrame(app, async () => {
@@ -240,5 +258,5 @@ export async function spreadMiddleCluster(app: AppFrame, taps = 8) {
     cluster.click();
     return frameWhen(() => spreadLegs(app) > 0 && performance.now() - started);
   });
-  return { spreadMs: value, longestMs, zoom: tileZoom(app) };
+  return { spreadMs: value, longestMs, floorMs, zoom: tileZoom(app) };
 }
