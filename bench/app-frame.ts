@@ -2,6 +2,7 @@
 // build against the demo site (built by the runner beside the bench pages), its
 // services reached through the mounted app, and waits for what its screens show.
 import type { Hybrid } from '../src/shell/hybrid';
+import { COMPACT_AFTER_MS } from '../src/store/indexeddb-compact';
 import { deleteDatabase } from './page-tools';
 
 /** The conferences the runner built the app for. */
@@ -75,6 +76,17 @@ export async function openHome(conf: BenchConf): Promise<AppFrame> {
 /** Opens `conf` once and closes it, so that the runs after find it on the device. */
 export async function storeOnDevice(conf: BenchConf): Promise<void> {
   await closeApp(await openHome(conf));
+}
+
+/**
+ * Opens `conf` and keeps it open until its long lists are compacted, as they are on the
+ * device of a user whose app has run a few seconds: each start then reads them after
+ * the first screen, from their compacted units.
+ */
+export async function storeCompacted(conf: BenchConf): Promise<void> {
+  const app = await openHome(conf);
+  await new Promise((resolve) => setTimeout(resolve, COMPACT_AFTER_MS + 1500));
+  await closeApp(app);
 }
 
 /** The app's shared services, as the mounted app provides them. */

@@ -8,7 +8,7 @@ import {
   openHome,
   PHONE,
   servicesOf,
-  storeOnDevice,
+  storeCompacted,
   type AppFrame,
 } from './app-frame';
 
@@ -103,11 +103,16 @@ export async function openMap(app: AppFrame, total: number) {
   return { drawnMs: drawnAt - (await arrival), longestMs };
 }
 
-/** The large conference's map screen opened in a fresh frame, beside the parse of its data. */
+/**
+ * The large conference's map screen opened in a fresh frame, once the app has read the
+ * rest of its store after the home screen (the start's work, which holds frames of its
+ * own), beside the parse of its data.
+ */
 export async function openLargeMap() {
   const data = await fetchMapText();
   const floorMs = parseMs(data.text);
   const app = await openHome('bigconf27');
+  await servicesOf(app).store.whole();
   const drawn = await openMap(app, data.total);
   return { data, floorMs, app, drawn };
 }
@@ -116,7 +121,8 @@ export type LargeMap = Awaited<ReturnType<typeof openLargeMap>>;
 
 /**
  * A case on the large conference's map screen in a phone's frame, the conference stored on
- * the device: each run opens the map, measures on it, and closes the app.
+ * the device (compacted, as a user's device holds it): each run opens the map, measures on
+ * it, and closes the app.
  */
 export function largeMapCase(
   title: string,
@@ -127,7 +133,7 @@ export function largeMapCase(
     title,
     runs: 5,
     viewport: PHONE,
-    setup: () => storeOnDevice('bigconf27'),
+    setup: () => storeCompacted('bigconf27'),
     async run(index) {
       const map = await openLargeMap();
       const sample = await measure(map, index);
