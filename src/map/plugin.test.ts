@@ -170,6 +170,36 @@ describe('loading the map data', () => {
     expect(empty.plugin.map?.getZoom()).toBe(2);
   });
 
+  it('on a map that shows another view, clusters the pins only for the view fitted to them', async () => {
+    // Three spots a few kilometres apart, each of ten sessions: one cluster far out.
+    const spots: [number, number][] = [
+      [-9.14, 38.71],
+      [-9.2, 38.75],
+      [-9.08, 38.67],
+    ];
+    const data: MapData = {
+      features: spots.flatMap(([lng, lat], spot) =>
+        Array.from({ length: 10 }, (_, i) =>
+          mapFeature(`${spot}-${i}`, [lng + i * 1e-5, lat], { name: `S${i}` }),
+        ),
+      ),
+    };
+    const { plugin, requests } = await opened();
+    // As the geocoder or an earlier context leaves it.
+    plugin.map?.setView([0, 0], 3, { animate: false });
+    const drawnClusters: string[] = [];
+    new MutationObserver((changes) => {
+      for (const { addedNodes } of changes)
+        for (const node of addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('map-cluster'))
+            drawnClusters.push(node.textContent ?? '');
+    }).observe(document.querySelector('.leaflet-marker-pane') as Node, { childList: true });
+    await requests[0].answer(json(data));
+    await plugin.drawn();
+    expect(plugin.map?.getBounds().contains(plugin.bounds)).toBe(true);
+    expect(drawnClusters).toEqual(['10', '10', '10']);
+  });
+
   it('opened on the personal schedule shows only the attended sessions on all days', async () => {
     const { plugin, requests } = await opened({}, true);
     await requests[0].answer(json(structuredClone(sessions)));
