@@ -304,13 +304,18 @@ test('a signed-in user sees the tickets, the seats line and the check-in link', 
 
 test('a long stored schedule shows its first sessions before the rest is read, and one opened from them is the stored one', async ({
   page,
-}) => {
+}, info) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   const { sessions } = await publicSite(page);
-  // The site's own sessions first (the site keeps the personal schedule by their ids).
+  // This test's own session leads, at the first session's time, so that its tile is the
+  // first one; then the site's other sessions (the site keeps the personal schedule by
+  // their ids) and copies of them.
+  const { id, name } = ownSession(info, 3);
+  const own = { ...sessions.find((s) => s.id === id)!, time_compiled: sessions[0].time_compiled };
   const long = [
-    ...sessions,
+    own,
+    ...sessions.filter((s) => s.id !== id),
     ...Array.from({ length: 1000 }, (_, i) => ({
       ...sessions[i % sessions.length],
       id: String(200_000 + i),
@@ -337,15 +342,10 @@ test('a long stored schedule shows its first sessions before the rest is read, a
       return store.first(currently.conf?.base ?? '', 'sessions')?.length;
     });
   expect(await firstOnly()).toBe(50);
-  // A session not in the personal schedule yet, by its place (the fillers repeat names).
-  const marks = await home
-    .tiles()
-    .evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('.tile-mark ion-icon')));
-  const place = marks.indexOf(null);
-  expect(place).toBeGreaterThanOrEqual(0);
-  const tile = () => home.tiles().nth(place);
-  const name = (await tile().locator('.tile-title').textContent())!;
+  const tile = () => home.tiles().first();
+  await expect(tile().locator('.tile-title')).toHaveText(name);
   const mark = () => tile().locator('.tile-mark ion-icon');
+  await expect(mark()).toHaveCount(0);
   await tile().click();
   const screen = new SessionScreen(page);
   await expect(screen.root().locator('.session-name')).toHaveText(name);
