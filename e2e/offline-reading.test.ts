@@ -71,6 +71,9 @@ test.describe('offline', () => {
     await expectNoAlert(page);
 
     await context.setOffline(false);
+    // The emulated network comes back without the window's "online" event once the page
+    // was loaded offline; a browser whose network returns sends it.
+    await page.evaluate(() => navigator.onLine && dispatchEvent(new Event('online')));
     await expect(shell.offlineLine()).toHaveCount(0);
     await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toHaveCount(0);
   });

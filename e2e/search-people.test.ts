@@ -3,7 +3,7 @@
 // finishes without them.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { ConferenceFrame, openConference, publicConf } from './pages/account';
-import { attendeeNames, searchFromMenu, type SearchScreen } from './pages/search';
+import { searchFromMenu, type SearchScreen } from './pages/search';
 
 const isAttendeeExport = (url: URL) =>
   url.pathname.endsWith('/role/export') && url.searchParams.get('role') === 'attendee';
@@ -59,11 +59,14 @@ test('the sessions and the stored people show while the attendees download; the 
   await shot(page, 'coming');
 
   holding = false;
+  const answer = page.waitForResponse((response) => isAttendeeExport(new URL(response.url())));
   await held[0].continue();
+  // The site's list as it stands: other tests register attendees of their own.
+  const attendees = (await (await answer).json()) as { name: string }[];
   await expect(screen.group('Attendees')).toHaveCount(1);
   await expect(screen.peopleComing()).toHaveCount(0);
   await expect(screen.group('Speakers')).toHaveCount(1);
-  await expectLastRow(screen, attendeeNames[attendeeNames.length - 1]);
+  await expectLastRow(screen, attendees[attendees.length - 1].name);
   await shot(page, 'attendees');
 });
 
