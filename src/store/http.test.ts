@@ -53,3 +53,33 @@ describe('reading a JSON answer', () => {
     );
   });
 });
+
+describe('reading an answer that comes in pieces', () => {
+  /** An answer whose body arrives as `pieces`, split at any byte. */
+  const inPieces = (pieces: Uint8Array[], type: string) =>
+    createFetchClient(
+      async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              for (const piece of pieces) controller.enqueue(piece);
+              controller.close();
+            },
+          }),
+          { headers: { 'content-type': type } },
+        ),
+    );
+  const request = { method: 'GET' as const, url: 'https://site.test/x', timeoutMs: 5_000 };
+
+  it('keeps the characters whose bytes two pieces share', async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify({ name: 'Café “Lisboa” 東京 🎤' }));
+    // Every split point, the middle of each multi-byte character among them.
+    for (let at = 1; at < bytes.length; at++) {
+      const answer = await inPieces(
+        [bytes.slice(0, at), bytes.slice(at)],
+        'application/json',
+      )(request);
+      expect(answer).toEqual({ status: 200, body: { name: 'Café “Lisboa” 東京 🎤' } });
+    }
+  });
+});

@@ -50,9 +50,10 @@ function formBody(form: Record<string, QueryValue>): URLSearchParams {
 export const DEFAULT_MAX_ANSWER_BYTES = 25 * 1024 * 1024;
 
 /**
- * The body as text, read piece by piece so that an oversized one is dropped as it comes,
- * and decoded once at the end: one flat text, which a large export parses faster than
- * one joined from hundreds of pieces.
+ * The body as text, read piece by piece so that an oversized one is dropped as it comes.
+ * Each piece is decoded as it arrives, while the rest is still on its way, and the pieces
+ * are joined into one flat text at the end, which a large export parses as fast as one
+ * decoded whole.
  */
 async function limitedText(response: Response, maxBytes: number): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
@@ -62,7 +63,8 @@ async function limitedText(response: Response, maxBytes: number): Promise<string
   }
   if (!response.body) return '';
   const reader = response.body.getReader();
-  const pieces: Uint8Array[] = [];
+  const decoder = new TextDecoder();
+  const texts: string[] = [];
   let bytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -72,17 +74,10 @@ async function limitedText(response: Response, maxBytes: number): Promise<string
       void reader.cancel().catch(() => {});
       throw new Error('answer too large');
     }
-    pieces.push(value);
+    texts.push(decoder.decode(value, { stream: true }));
   }
-  const whole = pieces.length === 1 ? pieces[0] : new Uint8Array(bytes);
-  if (pieces.length > 1) {
-    let at = 0;
-    for (const piece of pieces) {
-      whole.set(piece, at);
-      at += piece.byteLength;
-    }
-  }
-  return new TextDecoder().decode(whole);
+  texts.push(decoder.decode());
+  return texts.join('');
 }
 
 /** From this length on, a JSON answer's text is parsed in a task of its own. */
