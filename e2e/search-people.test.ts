@@ -59,10 +59,10 @@ test('the sessions and the stored people show while the attendees download; the 
   await shot(page, 'coming');
 
   holding = false;
-  const answer = page.waitForResponse((response) => isAttendeeExport(new URL(response.url())));
-  await held[0].continue();
   // The site's list as it stands: other tests register attendees of their own.
-  const attendees = (await (await answer).json()) as { name: string }[];
+  const answer = await held[0].fetch();
+  const attendees = (await answer.json()) as { name: string }[];
+  await held[0].fulfill({ response: answer });
   await expect(screen.group('Attendees')).toHaveCount(1);
   await expect(screen.peopleComing()).toHaveCount(0);
   await expect(screen.group('Speakers')).toHaveCount(1);

@@ -72,11 +72,13 @@ export function roleBlocks(
   translate: Translate,
 ): RoleBlock[] {
   const directory = roles.filter((role) => role !== 'attendee');
-  const everyone = roles.flatMap((_, index) => listOf(lists, index));
+  const everyone = () => roles.flatMap((_, index) => listOf(lists, index));
   const blocks = [...directory, 'moderator'].map((role): RoleBlock => {
     const plural = roles.pluralize(role);
     const chosen = usernames(session[plural]);
-    const people = role === 'moderator' ? everyone : listOf(lists, roles.indexOf(role));
+    // Most roles name nobody in a session: their lists, thousands long, are not read.
+    if (chosen.size === 0) return { role, label: translate(plural), people: [] };
+    const people = role === 'moderator' ? everyone() : listOf(lists, roles.indexOf(role));
     const names = new Set<unknown>();
     const kept = people.filter((person) => {
       if (!chosen.has(String(person.username)) || names.has(person.name)) return false;
