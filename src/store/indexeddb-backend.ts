@@ -79,6 +79,7 @@ export async function openIndexedDbBackend(
       for (const field of chunkedFields(loaded.units)) {
         if (!compacted.has(device.fieldId(field))) compactLater(field);
       }
+      for (const field of loaded.uncompacted) compactLater(field);
       return loaded;
     },
     read: async (wanted) => readAll(await connection.database(), wanted, ranges),

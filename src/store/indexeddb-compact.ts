@@ -28,25 +28,26 @@ export function dropCompacted(units: IDBObjectStore, stamps: IDBObjectStore, fie
 /**
  * Everything stored, reading a compacted field's one unit in place of its chunks: the
  * stamps first (they name the compacted fields), then the rest in the same transaction.
- * A compacted field that `later` names is not read but for its first chunk.
+ * A list that `later` names is not read but for its first chunk, compacted or not: a page
+ * closed soon after a change, before the list was compacted again, must not make the
+ * next start wait on all its chunks (`uncompacted` names those, to be compacted).
  */
 export function loadCompacted(
   db: IDBDatabase,
   factory: IDBFactory,
   ranges: typeof IDBKeyRange,
   later: (name: string) => boolean = () => false,
-): Promise<Loaded & { chunked: FieldKey[] }> {
+): Promise<Loaded & { chunked: FieldKey[]; uncompacted: FieldKey[] }> {
   return new Promise((resolve, reject) => {
     const transaction = db.transaction([UNITS, STAMPS], 'readonly');
     const units = transaction.objectStore(UNITS);
     const stamps = transaction.objectStore(STAMPS);
-    const loaded: Loaded & { chunked: FieldKey[]; later: FieldKey[]; first: StoredUnit[] } = {
-      units: [],
-      stamps: [],
-      chunked: [],
-      later: [],
-      first: [],
-    };
+    const loaded: Loaded & {
+      chunked: FieldKey[];
+      uncompacted: FieldKey[];
+      later: FieldKey[];
+      first: StoredUnit[];
+    } = { units: [], stamps: [], chunked: [], uncompacted: [], later: [], first: [] };
     const stampKeys = stamps.getAllKeys();
     const stampTexts = stamps.getAll();
     stampTexts.onsuccess = () => {
@@ -58,10 +59,16 @@ export function loadCompacted(
           compacted.push([key[0], key[1]] as FieldKey);
         }
       });
-      compacted.sort((a, b) => factory.cmp(a, b));
-      for (const range of around(compacted, ranges)) readUnits(units, range, loaded.units);
+      const isLater = (field: FieldKey) => typeof field[1] === 'string' && later(field[1]);
+      const whole = new Set(compacted.map((field) => JSON.stringify(field)));
+      const uncompacted = loaded.stamps
+        .map(({ field }) => field)
+        .filter((field) => isLater(field) && !whole.has(JSON.stringify(field)));
+      const skipped = [...compacted, ...uncompacted].sort((a, b) => factory.cmp(a, b));
+      for (const range of around(skipped, ranges)) readUnits(units, range, loaded.units);
+      for (const field of uncompacted) leaveUncompacted(units, ranges, field, loaded);
       for (const field of compacted) {
-        if (typeof field[1] === 'string' && later(field[1])) {
+        if (isLater(field)) {
           loaded.later.push(field);
           readUnits(units, keyRange(ranges, [field[0], field[1], 1]), loaded.first);
           continue;
@@ -79,6 +86,29 @@ export function loadCompacted(
     transaction.onerror = () => reject(transaction.error ?? new Error('Load failed'));
     transaction.onabort = () => reject(transaction.error ?? new Error('Load aborted'));
   });
+}
+
+/**
+ * A field to be read later that has no compacted unit: a list in chunks is left for
+ * later with its first chunk; a value kept as one unit (too short for chunks) is read now.
+ */
+function leaveUncompacted(
+  units: IDBObjectStore,
+  ranges: typeof IDBKeyRange,
+  field: FieldKey,
+  loaded: { units: StoredUnit[]; uncompacted: FieldKey[]; later: FieldKey[]; first: StoredUnit[] },
+): void {
+  const single = units.get([field[0], field[1], 0]);
+  single.onsuccess = () => {
+    const text: unknown = single.result;
+    if (typeof text === 'string') {
+      loaded.units.push({ key: [field[0], field[1], 0], text });
+      return;
+    }
+    loaded.later.push(field);
+    loaded.uncompacted.push(field);
+  };
+  readUnits(units, keyRange(ranges, [field[0], field[1], 1]), loaded.first);
 }
 
 /** The key ranges between the fields `skipped` (sorted), which they leave out. */

@@ -5,6 +5,7 @@ import { openIndexedDbBackend, type IndexedDbApi } from './indexeddb-backend';
 import { openLocalStore, type LocalStore } from './local-store';
 import { createMemoryBackend, type MemoryBackend } from './memory-backend';
 import type { StoreBackend } from './store-backend';
+import { UNITS } from './indexeddb-keys';
 
 interface Session {
   id: number;
@@ -143,6 +144,16 @@ describe('a long list read after the open, on IndexedDB', () => {
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const options = { compactMs: 10 };
 
+  /** The list's compacted unit as the device holds it. */
+  async function compactedText(idb: IndexedDbApi): Promise<unknown> {
+    const open = idb.indexedDB.open('t');
+    const db = await new Promise<IDBDatabase>(
+      (resolve) => (open.onsuccess = () => resolve(open.result)),
+    );
+    const read = db.transaction(UNITS).objectStore(UNITS).get(['conf', 'sessions', 'all']);
+    return new Promise((resolve) => (read.onsuccess = () => (db.close(), resolve(read.result))));
+  }
+
   async function compactedOn(idb: IndexedDbApi): Promise<LocalStore> {
     const writer = await openLocalStore(await openIndexedDbBackend('t', idb, options));
     writer.set<Conf>('conf', { title: 'Conf', sessions: sessions(300) });
@@ -176,13 +187,36 @@ describe('a long list read after the open, on IndexedDB', () => {
     expect(again.get<Conf>('conf')!.sessions[250].name).toBe(changed ? 'Changed' : 'S250');
   });
 
-  it('is read in the open when it is not compacted', async () => {
+  it('waits for later also when a change set its compacted unit aside before a close, and is compacted again', async () => {
     const idb = api();
-    const writer = await compactedOn(idb);
-    writer.get<Conf>('conf')!.sessions[250].name = 'Changed';
+    await compactedOn(idb);
+    // A page that closes before it compacts the list again.
+    const closing = await openLocalStore(await openIndexedDbBackend('t', idb, { compactMs: 1e9 }));
+    closing.get<Conf>('conf')!.sessions[250].name = 'Changed';
+    await closing.flush();
+    const backend = await openIndexedDbBackend('t', idb, options);
+    const read = vi.spyOn(backend, 'readLater');
+    const store = await openLocalStore(backend, { later });
+    expect(store.first('conf', 'sessions')).toHaveLength(50);
+    await store.whole();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(store.get<Conf>('conf')!.sessions[250].name).toBe('Changed');
+    await wait(60);
+    expect(await compactedText(idb)).toContain('"Changed"');
+    const next = await openIndexedDbBackend('t', idb, options);
+    expect(await reopened(next)).toMatchObject({
+      title: 'Conf',
+      sessions: { 250: { name: 'Changed' } },
+    });
+  });
+
+  it('is read in the open when it is too short to be kept in chunks', async () => {
+    const idb = api();
+    const writer = await openLocalStore(await openIndexedDbBackend('t', idb, options));
+    writer.set<Conf>('conf', { title: 'Conf', sessions: sessions(20) });
     await writer.flush();
     const store = await openLocalStore(await openIndexedDbBackend('t', idb, options), { later });
     expect(store.first('conf', 'sessions')).toBeUndefined();
-    expect(store.get<Conf>('conf')!.sessions[250].name).toBe('Changed');
+    expect(store.get<Conf>('conf')!.sessions).toHaveLength(20);
   });
 });
