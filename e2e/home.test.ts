@@ -357,5 +357,10 @@ test('a long stored schedule shows its first sessions before the rest is read, a
 
   await page.reload();
   await expect(mark()).toHaveCount(1);
+  // Taken out again, so that the site's schedule is as the test found it.
+  await tile().click();
+  await expect(screen.addButton()).toHaveText('Remove from Zuvel');
+  await screen.addButton().click();
+  await expect(screen.addButton()).toHaveText('Add to Zuvel');
   expect(errors).toEqual([]);
 });

@@ -13,6 +13,7 @@ export interface PageServices {
   store: {
     get<T>(key: string): T | undefined;
     first(key: string, field: string): readonly unknown[] | undefined;
+    whole(): Promise<void>;
   };
   navi: { push(name: string, options: object): Promise<void> };
 }

@@ -37,11 +37,13 @@ export class SessionScreen {
 export async function openSessionById(page: Page, id: string): Promise<SessionScreen> {
   await exposeServices(page);
   // A tile shows once the opening's download of the schedule is kept: asked for before,
-  // the list would be downloaded a second time and replace the one handed over.
+  // the list would be downloaded a second time and replace the one handed over. A stored
+  // list may still be being read after a reload.
   await expect
     .poll(() =>
-      page.evaluate(() => {
+      page.evaluate(async () => {
         const { store, currently } = (window as unknown as WithServices).appServices;
+        await store.whole();
         const base = currently.conf?.base ?? '';
         return (store.get<{ sessions?: unknown[] }>(base)?.sessions?.length ?? 0) > 0;
       }),
