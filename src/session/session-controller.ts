@@ -99,7 +99,6 @@ export class SessionController {
   readonly state;
   readonly frozen: boolean;
   readonly showFiles: boolean;
-  readonly description: string | TrustedMarkup;
   readonly registrationText: string;
   readonly name: string;
   readonly times: [string, string] | undefined;
@@ -110,7 +109,6 @@ export class SessionController {
   readonly badges;
   readonly filters: Tag[];
   readonly files;
-  readonly typeMarkup: string | TrustedMarkup;
   readonly sharing: SessionSharing;
 
   constructor(private readonly deps: SessionControllerDeps) {
@@ -130,7 +128,6 @@ export class SessionController {
     this.registrationText = conf.translate('rsvp');
     void this.cachePicture();
     this.name = siteText(this.item.name);
-    this.description = openURLize(fieldText(this.item.description));
     this.frozen = sync.privacy?.schedulefreeze === 'Y';
     this.showFiles = sync.privacy?.files === 'Y' ? deps.root.authenticated : true;
     this.times = timeLines(this.item);
@@ -144,7 +141,6 @@ export class SessionController {
       ...file,
       href: deps.linkAddress(file.path),
     }));
-    this.typeMarkup = this.markup(this.item.event_type);
     this.sharing = deps.sharing;
     this.stored = Object.isFrozen(handed) ? this.storedOf(handed) : Promise.resolve(handed);
     if (Object.isFrozen(handed)) {
@@ -155,6 +151,19 @@ export class SessionController {
     } else this.adopt(handed);
     void this.loadCustomData();
     void this.loadPeople();
+  }
+
+  // The description and the type line lie under the session's own lines, which show
+  // first: their markup is made when they are drawn.
+  private descriptionMarkup?: string | TrustedMarkup;
+  private typeLine?: string | TrustedMarkup;
+
+  get description(): string | TrustedMarkup {
+    return (this.descriptionMarkup ??= openURLize(fieldText(this.item.description)));
+  }
+
+  get typeMarkup(): string | TrustedMarkup {
+    return (this.typeLine ??= this.markup(this.item.event_type));
   }
 
   /** A site text shown as markup. */
