@@ -7,7 +7,13 @@
 // The unit's key and its marker in the stamps store end in ALL, which older builds
 // do not take for a unit or a stamp. A start may leave some compacted fields out and
 // read them a little later (`readCompacted`), with their first chunk meanwhile.
-import type { FieldStamp, Loaded, StoredUnit, UnitRange } from './store-backend';
+import {
+  fieldId,
+  type FieldStamp,
+  type Loaded,
+  type StoredUnit,
+  type UnitRange,
+} from './store-backend';
 import { STAMPS, UNITS, isFieldKey, isUnitKey, keyRange } from './indexeddb-keys';
 
 const ALL = 'all';
@@ -60,10 +66,10 @@ export function loadCompacted(
         }
       });
       const isLater = (field: FieldKey) => typeof field[1] === 'string' && later(field[1]);
-      const whole = new Set(compacted.map((field) => JSON.stringify(field)));
+      const whole = new Set(compacted.map(fieldId));
       const uncompacted = loaded.stamps
         .map(({ field }) => field)
-        .filter((field) => isLater(field) && !whole.has(JSON.stringify(field)));
+        .filter((field) => isLater(field) && !whole.has(fieldId(field)));
       const skipped = [...compacted, ...uncompacted].sort((a, b) => factory.cmp(a, b));
       for (const range of around(skipped, ranges)) readUnits(units, range, loaded.units);
       for (const field of uncompacted) leaveUncompacted(units, ranges, field, loaded);
