@@ -33,10 +33,39 @@ async function changedSettings(page: Page, edit: Record<string, unknown>): Promi
   });
 }
 
-/** The titles of the tiles shown; a first start downloads the whole conference first. */
+/**
+ * The titles of the tiles shown once the list has settled: a first start downloads the whole
+ * conference first, and the rows drawn before the list is read are followed by the full list.
+ */
 async function shownTitles(home: HomeScreen): Promise<string[]> {
   await expect(home.tiles().first()).toBeVisible({ timeout: 15_000 });
-  return home.tileTitles().allTextContents();
+  let shown: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const last = shown;
+        shown = await home.tileTitles().allTextContents();
+        return shown.length > 0 && shown.join('\n') === last.join('\n');
+      },
+      { intervals: [250], timeout: 15_000 },
+    )
+    .toBe(true);
+  return shown;
+}
+
+/**
+ * The home screen comes to show the same first titles (it may start again on new data first).
+ * How many rows the list draws below the fold depends on the lines above it, so only the
+ * first screen's are compared.
+ */
+async function showsTitles(home: HomeScreen, titles: string[]): Promise<void> {
+  const first = titles.slice(0, 8);
+  expect(first.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await home.tileTitles().allTextContents()).slice(0, first.length), {
+      timeout: 15_000,
+    })
+    .toEqual(first);
 }
 
 /** The public conference as a one-conference build, downloaded and shown: its home and tiles. */
@@ -79,7 +108,7 @@ test.describe('"Refresh All Data" under a failing schedule export', () => {
 
       // The export still fails: what the reload shows comes from the device.
       await page.reload();
-      expect(await shownTitles(home)).toEqual(before);
+      await showsTitles(home, before);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(asked()).toBe(1);
     });
@@ -105,7 +134,7 @@ test.describe('new settings found at start', () => {
       const shell = new AppShell(page);
       await expect(shell.alert().locator('.alert-message')).toHaveText(NOT_REFRESHED);
       await shell.closeAlert();
-      expect(await shownTitles(home)).toEqual(before);
+      await showsTitles(home, before);
       await expect(home.root().locator('.conf-message')).toHaveText(message ?? '');
       await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
     });
@@ -136,5 +165,5 @@ test('new settings found at start show that the app is loading while their data 
   await expect(home.root().locator('.conf-message')).toHaveText('New settings', {
     timeout: 15_000,
   });
-  expect(await shownTitles(home)).toEqual(before);
+  await showsTitles(home, before);
 });
