@@ -38,9 +38,9 @@ class ViewSlot extends Given {
     this.#view = view;
   }
 
+  /** Only for an object that has no view yet: each stored object has one for its life. */
   static keep(raw: object, view: object): void {
-    if (#view in raw) (raw as ViewSlot).#view = view;
-    else new ViewSlot(raw, view);
+    new ViewSlot(raw, view);
   }
 
   static of(raw: object): object | undefined {
@@ -48,6 +48,7 @@ class ViewSlot extends Given {
   }
 }
 
+/** Keeps `view` as the view of `raw`, which has none yet (see `keptView`). */
 export function keepView(raw: object, view: object): void {
   ViewSlot.keep(raw, view);
 }
