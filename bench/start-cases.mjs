@@ -15,12 +15,18 @@ export const PHONE = { width: 390, height: 844 };
 const RUNS = 5;
 const GIVE_UP_MS = 60_000;
 
+/** What the probe says on the console once it has its figure. */
+const TILE_SEEN = 'zuvel-bench: first tile';
+const SESSION_SEEN = 'zuvel-bench: session screen';
+
 /**
  * Runs in every page before its own scripts: notes the page clock (ms since navigation)
  * of the first frame that shows a session tile of the home screen, and with `tap` set,
- * taps that tile right after and notes when the session screen shows its name.
+ * taps that tile right after and notes when the session screen shows its name. It says
+ * so on the console: a poll from outside would run the driver's own script in the page
+ * while the start is timed, which no user's page runs.
  */
-function probe(tap) {
+function probe([tap, tileSeen, sessionSeen]) {
   const seen = { firstTile: 0, tapMs: 0 };
   Object.assign(window, { __firstTile: seen });
   const shown = (element) => {
@@ -30,12 +36,14 @@ function probe(tap) {
   const whenSession = (from) => {
     if (document.querySelector('.session-page .session-name')?.textContent) {
       seen.tapMs = performance.now() - from;
+      console.debug(sessionSeen);
     } else requestAnimationFrame(() => whenSession(from));
   };
   const check = () => {
     const tile = document.querySelector('.main-page .session-tile');
     if (!shown(tile)) return void requestAnimationFrame(check);
     seen.firstTile = performance.now();
+    console.debug(tileSeen);
     // The tap comes as the user's would: queued behind the task that runs now.
     if (tap) setTimeout(() => (tile.click(), whenSession(seen.firstTile)), 0);
   };
@@ -101,12 +109,12 @@ export function startTools({ executablePath, args, app, floor }) {
     const context = await launch(profile, worker);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.addInitScript(probe, tap);
+      await page.addInitScript(probe, [tap, TILE_SEEN, SESSION_SEEN]);
+      const said = (text) =>
+        page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: GIVE_UP_MS });
+      const seen = said(tap ? SESSION_SEEN : TILE_SEEN);
       await page.goto(url);
-      await page.waitForFunction(() => window.__firstTile?.firstTile > 0, undefined, {
-        timeout: GIVE_UP_MS,
-        polling: 50,
-      });
+      await seen;
       return await then(page);
     } finally {
       await context.close();
@@ -198,9 +206,6 @@ export function startTools({ executablePath, args, app, floor }) {
           false,
           app(conf),
           async (page) => {
-            await page.waitForFunction(() => window.__firstTile.tapMs > 0, undefined, {
-              timeout: GIVE_UP_MS,
-            });
             values.tap.push(await page.evaluate(() => window.__firstTile.tapMs));
             values.idle.push(await page.evaluate(idleTap));
             await page.evaluate(flushStore);
