@@ -136,12 +136,6 @@ export interface StoreOptions {
   strict?: boolean;
   /** Whether a long list in the record field `name` may be read after the open (see `whole`). */
   later?: (name: string) => boolean;
-  /**
-   * Changes made before this settles are written once it has: a start's first screen
-   * comes before the work of a large write (a schedule just downloaded). `flush` and a
-   * closing page write at once all the same.
-   */
-  writesAfter?: Promise<unknown>;
 }
 
 const memoryOnly: StoreBackend = {
@@ -233,8 +227,6 @@ class LiveStore implements LocalStore {
   private readonly inFlight = new Set<Marks>();
   /** Cancels the write planned after the next frame. */
   private timer: (() => void) | undefined;
-  /** What planned writes wait for, until it settles (see `writesAfter`). */
-  private held: Promise<void> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryMs: number;
   /** Set while a failed batch's marks are put back: they are no new changes. */
@@ -257,14 +249,6 @@ class LiveStore implements LocalStore {
     private readonly options: StoreOptions,
   ) {
     this.retryMs = options.retryMs ?? 1000;
-    if (options.writesAfter !== undefined) {
-      const held = options.writesAfter.then(
-        () => {},
-        () => {},
-      );
-      this.held = held;
-      void held.then(() => (this.held = undefined));
-    }
     for (const [key, { value, layout }] of assembleEntries(loaded.units, loaded.chunked)) {
       this.entries.set(key, new Entry(key, value, layout));
     }
@@ -491,21 +475,7 @@ class LiveStore implements LocalStore {
   }
 
   private schedule(): void {
-    if (this.timer !== undefined) return;
-    const held = this.held;
-    if (held === undefined) {
-      this.timer = afterNextFrame(() => void this.flush());
-      return;
-    }
-    let cancel: (() => void) | undefined;
-    let cancelled = false;
-    void held.then(() => {
-      if (!cancelled) cancel = afterNextFrame(() => void this.flush());
-    });
-    this.timer = () => {
-      cancelled = true;
-      cancel?.();
-    };
+    this.timer ??= afterNextFrame(() => void this.flush());
   }
 
   private async writeTaken(taken: Marks, blind: boolean): Promise<void> {
