@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
+import { HomeScreen } from './pages/home';
 import {
   ConferenceFrame,
   SignInScreen,
@@ -307,4 +308,26 @@ test('screens open after the connection is lost, since their code came while it 
   await frame.menuEntry('Login or Signup').click();
   await expect(new SignInScreen(page).root()).toBeVisible();
   await context.setOffline(false);
+});
+
+test('a schedule downloaded at the first start is kept though the page reloads as soon as it shows', async ({
+  page,
+}) => {
+  await asSingleConference(page, publicConf);
+  await page.goto('/');
+  const home = new HomeScreen(page);
+  // The site answers no more once the schedule has come: what the reload shows was written
+  // by the page before it went, though it went in the first frames that showed the schedule.
+  await page.route('**/api/v2.0/session/export?*', async (route) => {
+    await route.continue();
+    await page.route('**/api/v2.0/**', (next) => next.abort('connectionfailed'));
+  });
+  const first = await page.waitForFunction(
+    () => document.querySelector('.main-page .session-tile .tile-title')?.textContent,
+    undefined,
+    { polling: 'raf', timeout: 15_000 },
+  );
+  const title = String(await first.jsonValue());
+  await page.reload();
+  await expect(home.tileTitles().first()).toHaveText(title, { timeout: 15_000 });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame } from './after-frame';
+import { afterFrames, afterNextFrame } from './after-frame';
 
 describe('work after the next frame', () => {
   let frames: (() => void)[];
@@ -41,5 +41,40 @@ describe('work after the next frame', () => {
     drawFrame();
     await vi.advanceTimersByTimeAsync(100);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('waits for as many frames as asked, a page that stops drawing waiting 50 ms more', async () => {
+    const work = vi.fn();
+    afterFrames(2, work);
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(work).not.toHaveBeenCalled();
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(work).toHaveBeenCalledTimes(1);
+
+    const stopped = vi.fn();
+    afterFrames(2, stopped);
+    await vi.advanceTimersByTimeAsync(30);
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(49);
+    expect(stopped).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stopped).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the work to the poster after the frame, and runs it 50 ms later if that never does', async () => {
+    const work = vi.fn();
+    const posted: (() => void)[] = [];
+    afterFrames(1, work, (run) => posted.push(run));
+    await vi.advanceTimersByTimeAsync(0);
+    drawFrame();
+    expect(posted).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(work).toHaveBeenCalledTimes(1);
+    posted[0]();
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -35,7 +35,7 @@
 // ever. Another page's writes are laid in once the lists are read.
 // eslint-disable-next-line vue/prefer-import-from-vue
 import { track, trigger, TrackOpTypes, TriggerOpTypes } from '@vue/reactivity';
-import { afterNextFrame } from './after-frame';
+import { afterFrames, inBackground } from './after-frame';
 import { batchOf, type BatchEntry } from './batches';
 import {
   fieldView,
@@ -474,8 +474,10 @@ class LiveStore implements LocalStore {
     return fieldMarks(this.marks, entry.key, field);
   }
 
+  // A screen drawn from what changed asks its list for rows in the next frame and shows
+  // them in the one after (the lists deliver 10 ms after they ask): the write comes after.
   private schedule(): void {
-    this.timer ??= afterNextFrame(() => void this.flush());
+    this.timer ??= afterFrames(2, () => void this.flush(), inBackground);
   }
 
   private async writeTaken(taken: Marks, blind: boolean): Promise<void> {
