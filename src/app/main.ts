@@ -11,6 +11,7 @@ import { settings } from '../core/settings';
 import { createLogger } from '../core/log';
 import { workerAddress } from '../offline/worker-start';
 import { loadSiteConfig } from './site-config';
+import { whenFirstScreenDrawn } from '../shell/first-screen';
 
 // Read before any page moves the address bar's path.
 const worker = workerAddress();
@@ -21,6 +22,8 @@ const opening = openIndexedDbBackend().then((backend) =>
     strict: settings.environment === 'dev',
     // A long schedule is read after the first screen, which shows its first sessions.
     later: (name) => name === 'sessions',
+    // A schedule just downloaded shows before its write's work runs.
+    writesAfter: whenFirstScreenDrawn(),
   }),
 );
 const config = loadSiteConfig(settings.siteConfigPath);

@@ -740,6 +740,44 @@ describe('no write is lost', () => {
   });
 });
 
+describe('writes held until the first screen', () => {
+  const ticks = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  async function heldStore() {
+    let settle: (ok: boolean) => void = () => {};
+    const writesAfter = new Promise<void>((resolve, reject) => {
+      settle = (ok) => (ok ? resolve() : reject(new Error('no first screen')));
+    });
+    const held = await openLocalStore(backend, { writesAfter });
+    held.get<Conference>(BASE)!.profile!.name = 'Bea';
+    await ticks();
+    return { held, settle };
+  }
+
+  it.each([
+    ['shown', true],
+    ['given up', false],
+  ])('writes nothing until the first screen is %s, and then what changed', async (_, ok) => {
+    const { settle } = await heldStore();
+    expect(backend.batches).toHaveLength(0);
+    settle(ok);
+    await ticks();
+    expect(backend.batches).toHaveLength(1);
+    expect((await reopen(backend)).get<Conference>(BASE)!.profile!.name).toBe('Bea');
+  });
+
+  it('writes at once when asked to flush, and when the page closes', async () => {
+    const { held } = await heldStore();
+    await held.flush();
+    expect(backend.batches).toHaveLength(1);
+    held.get<Conference>(BASE)!.profile!.name = 'Cy';
+    held.flushNow();
+    await ticks();
+    expect(backend.batches).toHaveLength(2);
+    expect((await reopen(backend)).get<Conference>(BASE)!.profile!.name).toBe('Cy');
+  });
+});
+
 describe('two pages on one device', () => {
   async function twoPages() {
     const other = backend.otherPage();

@@ -22,8 +22,9 @@
 // into what the device holds, so two pages changing different elements both keep their
 // change; see store-backend.ts for lists whose elements moved meanwhile.
 //
-// When the page goes away (`flushNow`, on pagehide), what is pending is written at
-// once, without waiting on any read: fields written in part are written whole then.
+// When the page goes away (`flushNow`, on beforeunload and pagehide), what is pending is
+// written at once, without waiting on any read: fields written in part are written whole
+// then; beforeunload comes before a reload's next page starts, which pagehide may not.
 // What remains: a change of another page to the same field that this page has not
 // heard of yet (a few milliseconds) is overwritten by that whole write; and a page
 // that is killed without a pagehide (a crash) loses what it changed in its last task.
@@ -136,6 +137,12 @@ export interface StoreOptions {
   strict?: boolean;
   /** Whether a long list in the record field `name` may be read after the open (see `whole`). */
   later?: (name: string) => boolean;
+  /**
+   * Changes made before this settles are written once it has: a start's first screen
+   * comes before the work of a large write (a schedule just downloaded). `flush` and a
+   * page being left write at once all the same.
+   */
+  writesAfter?: Promise<unknown>;
 }
 
 const memoryOnly: StoreBackend = {
@@ -227,6 +234,8 @@ class LiveStore implements LocalStore {
   private readonly inFlight = new Set<Marks>();
   /** Cancels the write planned after the next frame. */
   private timer: (() => void) | undefined;
+  /** What planned writes wait for, until it settles (see `writesAfter`). */
+  private held: Promise<void> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryMs: number;
   /** Set while a failed batch's marks are put back: they are no new changes. */
@@ -249,6 +258,14 @@ class LiveStore implements LocalStore {
     private readonly options: StoreOptions,
   ) {
     this.retryMs = options.retryMs ?? 1000;
+    if (options.writesAfter !== undefined) {
+      const held = options.writesAfter.then(
+        () => {},
+        () => {},
+      );
+      this.held = held;
+      void held.then(() => (this.held = undefined));
+    }
     for (const [key, { value, layout }] of assembleEntries(loaded.units, loaded.chunked)) {
       this.entries.set(key, new Entry(key, value, layout));
     }
@@ -477,7 +494,22 @@ class LiveStore implements LocalStore {
   // A screen drawn from what changed asks its list for rows in the next frame and shows
   // them in the one after (the lists deliver 10 ms after they ask): the write comes after.
   private schedule(): void {
-    this.timer ??= afterFrames(2, () => void this.flush(), inBackground);
+    if (this.timer !== undefined) return;
+    const write = () => afterFrames(2, () => void this.flush(), inBackground);
+    const held = this.held;
+    if (held === undefined) {
+      this.timer = write();
+      return;
+    }
+    let cancel: (() => void) | undefined;
+    let cancelled = false;
+    void held.then(() => {
+      if (!cancelled) cancel = write();
+    });
+    this.timer = () => {
+      cancelled = true;
+      cancel?.();
+    };
   }
 
   private async writeTaken(taken: Marks, blind: boolean): Promise<void> {
