@@ -386,6 +386,10 @@ describe('storage failures', () => {
     expect(writes).toHaveLength(2);
     // Nothing in the last batch waits on what the device holds.
     expect(writes[1].partial).toEqual([]);
+    // Left once more (beforeunload, then pagehide): what is on its way is not written again.
+    leaving.flushNow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes).toHaveLength(2);
     const reopened = (await reopen(backend)).get<Conference>(BASE)!;
     expect(reopened.sessions[10].checked).toBe(true);
     expect(reopened.sessions).toHaveLength(251);

@@ -232,6 +232,8 @@ class LiveStore implements LocalStore {
   private marks: Marks = noMarks();
   /** The marks of the batches being written, until they are on the device. */
   private readonly inFlight = new Set<Marks>();
+  /** Marks that a page being left has written at once, waiting on no read. */
+  private readonly leaving = new WeakSet<Marks>();
   /** Cancels the write planned after the next frame. */
   private timer: (() => void) | undefined;
   /** What planned writes wait for, until it settles (see `writesAfter`). */
@@ -352,7 +354,12 @@ class LiveStore implements LocalStore {
     this.timer = undefined;
     // What is in flight may wait on a read that a closing page never gets back.
     const taken = noMarks();
-    for (const marks of [...this.inFlight, this.marks]) addMarks(taken, marks, this.entries.keys());
+    // What an earlier one took (beforeunload, then pagehide) is on its way, waiting on nothing.
+    for (const marks of [...this.inFlight, this.marks]) {
+      if (this.leaving.has(marks)) continue;
+      addMarks(taken, marks, this.entries.keys());
+      this.leaving.add(marks);
+    }
     this.marks = noMarks();
     void this.writeTaken(taken, true);
   }
@@ -519,6 +526,7 @@ class LiveStore implements LocalStore {
     batch.urgent = blind;
     for (const listener of this.changeListeners) listener();
     this.inFlight.add(taken);
+    if (blind) this.leaving.add(taken);
     try {
       await this.device.write(batch);
       if (taken.clear) this.dropUntouchedLayouts(taken);
