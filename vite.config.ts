@@ -17,10 +17,10 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     target: 'es2022',
-    // The entry chunk holds what the first screen needs, the UI kit above all: about 680 kB
-    // minified (180 kB compressed). Cut in parts, the start would load the same bytes in
+    // The entry chunk holds what the first screen needs, the UI kit above all: about 520 kB
+    // minified (155 kB compressed). Cut in parts, the start would load the same bytes in
     // more requests; the limit still warns once the entry grows past what it is now.
-    chunkSizeWarningLimit: 800,
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),

@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 import Landing from './landing.vue';
 import Blank from './blank.vue';
 import type { FirstScreenName, LoadedPageName, PageName } from '../shell/page-names';
+import { loadFields } from '../ui-kit/ionic-fields';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -73,11 +74,14 @@ export function pageComponent(name: string): Component {
 
 /**
  * Loads every page while the network is there, for a browser that has no service worker
- * to keep the pages' code. One page at a time, each when the page is idle, so that the
- * larger pages (the map's library) never hold up what the user does meanwhile. Failures
- * are left for the push to meet.
+ * to keep the pages' code: first the kit's form controls, which pages load when they draw
+ * them, then one page at a time, each when the page is idle, so that the larger pages (the
+ * map's library) never hold up what the user does meanwhile. Failures are left for the
+ * push to meet.
  */
 export async function preloadPages(idle: () => Promise<void>): Promise<void> {
+  await idle();
+  await loadFields().catch(() => {});
   for (const name of Object.keys(loaders)) {
     await idle();
     await loadPage(name).catch(() => {});
