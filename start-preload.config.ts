@@ -1,9 +1,42 @@
 // The page's first script loads the app's own code with a dynamic import, so that the
 // store's read starts before that code has come and run. The page's head names that code,
-// so that the browser asks for it at once, beside the first script, not after it.
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+// so that the browser asks for it at once, beside the first script, not after it. And that
+// code asks the engine to compile all of it while it downloads, off the page's thread: the
+// start calls most of it, and compiled one function at a time, when first called, it cost
+// the start's own thread about a tenth of the time to the first screen.
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
-/** Modules (paths from the project's root) whose chunks, with all they import, the page preloads. */
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+/** The engine's hint that every function of the file runs at load. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The chunks of `modules` (paths from the project's root) with all they import, by file
+ * name: what the start runs. The page's entry is left out, as the page loads it anyway.
+ */
+function startChunks(bundle: Bundle, modules: string[]): Map<string, Chunk> {
+  const chunks = new Map<string, Chunk>();
+  const starts: string[] = [];
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk') continue;
+    chunks.set(item.fileName, item);
+    const id = item.facadeModuleId?.replaceAll('\\', '/');
+    if (id && modules.some((path) => id.endsWith(`/${path}`))) starts.push(item.fileName);
+  }
+  const wanted = new Map<string, Chunk>();
+  const add = (file: string) => {
+    const found = chunks.get(file);
+    if (found === undefined || wanted.has(file) || found.isEntry) return;
+    wanted.set(file, found);
+    for (const imported of found.imports) add(imported);
+  };
+  for (const file of starts) add(file);
+  return wanted;
+}
+
+/** Preloads the start's chunks from the page's head, and marks them and the entries to be compiled whole. */
 export function preloadStart(modules: string[]): Plugin {
   let base = '/';
   return {
@@ -12,27 +45,21 @@ export function preloadStart(modules: string[]): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    generateBundle: {
+      // After the bundler's own last changes, so that the hint opens the file.
+      order: 'post',
+      handler(_, bundle) {
+        const marked = [...startChunks(bundle, modules).values()];
+        for (const item of Object.values(bundle))
+          if (item.type === 'chunk' && item.isEntry) marked.push(item);
+        for (const chunk of marked) chunk.code = COMPILE_ALL_HINT + chunk.code;
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_, { bundle, chunk: entry }) {
+      handler(_, { bundle }) {
         if (bundle === undefined) return [];
-        const chunks = new Map<string, { imports: string[] }>();
-        const starts: string[] = [];
-        for (const item of Object.values(bundle)) {
-          if (item.type !== 'chunk') continue;
-          chunks.set(item.fileName, item);
-          const id = item.facadeModuleId?.replaceAll('\\', '/');
-          if (id && modules.some((path) => id.endsWith(`/${path}`))) starts.push(item.fileName);
-        }
-        const wanted = new Set<string>();
-        const add = (file: string) => {
-          const found = chunks.get(file);
-          if (found === undefined || wanted.has(file) || file === entry?.fileName) return;
-          wanted.add(file);
-          for (const imported of found.imports) add(imported);
-        };
-        for (const file of starts) add(file);
-        return [...wanted].map((file): HtmlTagDescriptor => ({
+        return [...startChunks(bundle, modules).keys()].map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
