@@ -1,6 +1,6 @@
 // The page's first script, kept small: before the app's own code (most of the page's
 // bytes) has come and run, it starts what waits on the disk and the network: the store's
-// read, the site configuration and the first screen's code.
+// read, the site configuration, the start's change check and the first screen's code.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -12,6 +12,11 @@ import { createLogger } from '../core/log';
 import { workerAddress } from '../offline/worker-start';
 import { loadSiteConfig } from './site-config';
 import { whenFirstScreenDrawn } from '../shell/first-screen';
+import { createApi } from '../store/api';
+import { createFetchClient } from '../store/http';
+import { askingEarly } from '../store/early-answers';
+import { askChangeCheckEarly } from '../conference/change-check';
+import { engineVersion } from '../core/globals';
 
 // Read before any page moves the address bar's path.
 const worker = workerAddress();
@@ -27,6 +32,15 @@ const opening = openIndexedDbBackend().then((backend) =>
   }),
 );
 const config = loadSiteConfig(settings.siteConfigPath);
+// The start's change check leaves now, and waits for the site while the code comes.
+const earlyApi = createApi(
+  askingEarly(createFetchClient(undefined, settings.maxAnswerBytes)),
+  engineVersion,
+  settings.requestTimeoutMs,
+);
+void opening
+  .then((store) => askChangeCheckEarly(store, earlyApi, settings.changeCheckTimeoutMs))
+  .catch(() => {});
 // The home screen's code comes beside the app's, not after it.
 void import('../templates/main.vue').catch(() => {});
 void import('./boot').then(({ boot }) => boot({ worker, log, opening, config }));

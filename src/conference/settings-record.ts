@@ -18,6 +18,7 @@ import {
   type SyncRecord,
 } from './sync-record';
 import { hasStamp, isSyncRecord, wrongSyncField } from './sync-shape';
+import { askChangeCheck } from './change-check';
 
 export interface SettingsRecordDeps {
   store: LocalStore;
@@ -116,17 +117,7 @@ async function wasUpdated(deps: SettingsRecordDeps, entry: SiteEntry): Promise<f
   const stored = deps.store.get<ConferenceRecord>(entry.base)?.sync;
   let answer: unknown;
   try {
-    answer = await deps.api.call(
-      entry.base,
-      'site/sync',
-      {
-        request: 'pilot',
-        modified: stored?.modified ?? 0,
-        client: 'native',
-        client_version: engineVersion,
-      },
-      { timeoutMs: deps.changeCheckTimeoutMs },
-    );
+    answer = await askChangeCheck(deps.api, entry.base, stored, deps.changeCheckTimeoutMs);
   } catch {
     deps.network.offline();
     throw ERROR_TEXT;

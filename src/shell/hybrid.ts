@@ -4,6 +4,7 @@ import { isNative } from '../platform/index';
 import type { LocalStore } from '../store/local-store';
 import { createApi, type Api } from '../store/api';
 import { createFetchClient, type HttpClient } from '../store/http';
+import { withEarlyAnswers } from '../store/early-answers';
 import { createRuntime, engineVersion, noop, type Runtime } from '../core/globals';
 import { createLogger, type Logger } from '../core/log';
 import {
@@ -92,7 +93,7 @@ export function createHybrid({
       (entry) => url === entry.base || url.startsWith(entry.base + '/'),
     );
   const client = followSiteAnswers(
-    http ?? createFetchClient(undefined, settings.maxAnswerBytes),
+    http ?? withEarlyAnswers(createFetchClient(undefined, settings.maxAnswerBytes)),
     isSite,
     runtime,
     network,

@@ -9,6 +9,7 @@ import { createLogger } from '../core/log';
 import type { ConferenceContext } from '../core/currently';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
+import { withEarlyAnswers } from '../store/early-answers';
 import { settings } from '../core/settings';
 import { openLocalStore } from '../store/local-store';
 import { createMemoryBackend } from '../store/memory-backend';
@@ -23,6 +24,8 @@ export interface SetupOptions {
   serviceDomains?: string[];
   /** Run the settings script as a script of the page instead of recording it. */
   realScripts?: boolean;
+  /** Requests take the answers asked for early (by `askingEarly`), as the app's do. */
+  earlyAnswers?: boolean;
 }
 
 export async function setupConf(sites: DemoSites, options: SetupOptions = {}) {
@@ -38,7 +41,11 @@ export async function setupConf(sites: DemoSites, options: SetupOptions = {}) {
   let offline = 0;
   const conf = createConf({
     store,
-    api: createApi(createFetchClient(), engineVersion, settings.requestTimeoutMs),
+    api: createApi(
+      options.earlyAnswers ? withEarlyAnswers(createFetchClient()) : createFetchClient(),
+      engineVersion,
+      settings.requestTimeoutMs,
+    ),
     imageCache: platform.imageCache,
     files: platform.files,
     runtime,
