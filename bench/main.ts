@@ -1,6 +1,6 @@
 // The bench page: every case under cases/ by its file name, for the runner to drive.
 import type { BenchCase, Sample } from './bench-case';
-import { SESSION_FIELDS } from '../src/conference/session-records';
+import { SESSION_FIELDS } from '../src/conference/site-requests';
 
 const modules = import.meta.glob<{ default: BenchCase }>('./cases/*.ts', { eager: true });
 const cases = new Map(

@@ -138,6 +138,8 @@ test('every session ended: "schedule coming soon" shows beside "Show expired ses
 test('the page holds as many tiles at 20,000 sessions as at 300', async ({ page, browser }) => {
   const home = await openHome(page);
   await home.scroller().evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  // The list draws the rows of its new place after the scroll, later on a busy machine.
+  await expect.poll(() => home.tiles().count()).toBeGreaterThan(0);
   await page.waitForTimeout(300);
   const small = { tiles: await home.tiles().count(), elements: await home.elementCount() };
 
@@ -150,6 +152,7 @@ test('the page holds as many tiles at 20,000 sessions as at 300', async ({ page,
   await serveSessions(other, large);
   const big = await openHome(other);
   await big.scroller().evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  await expect.poll(() => big.tiles().count()).toBeGreaterThan(0);
   await other.waitForTimeout(300);
   // Rows differ in height, so two places of a list may hold a tile more or less.
   expect(Math.abs((await big.tiles().count()) - small.tiles)).toBeLessThanOrEqual(2);

@@ -27,7 +27,6 @@ import {
 } from '../offline/worker-start';
 import { keepOffline } from '../offline/keep-offline';
 import { whenFirstScreenDrawn } from '../shell/first-screen';
-import { dropEarlyAnswers } from '../store/early-answers';
 
 /** Registers the service worker, whose code and notice load only now. */
 async function registerWorker(address: WorkerAddress): Promise<void> {
@@ -102,8 +101,6 @@ export async function boot({ worker, log, opening, config }: Begun): Promise<voi
   // Until the first screen is chosen, the stack holds an empty page.
   await hybrid.navi.push('', { animation: 'none' });
   main.startDecision();
-  // The decision took the change check's answer if the first script asked for it.
-  dropEarlyAnswers();
   // What the first screen left of the store is read once it is drawn.
   void whenFirstScreenDrawn().then(() => store.whole());
   void keepOffline({

@@ -11,11 +11,11 @@ import { settings } from '../core/settings';
 import { createLogger } from '../core/log';
 import { workerAddress } from '../offline/worker-start';
 import { loadSiteConfig } from './site-config';
-import { whenFirstScreenDrawn } from '../shell/first-screen';
+import { whenFirstRowsShown, whenFirstScreenDrawn } from '../shell/first-screen';
 import { createApi } from '../store/api';
 import { createFetchClient } from '../store/http';
-import { askingEarly } from '../store/early-answers';
-import { askChangeCheckEarly } from '../conference/change-check';
+import { askingEarly, dropEarlyAnswers } from '../store/early-answers';
+import { askStartEarly } from '../conference/early-start';
 import { engineVersion } from '../core/globals';
 
 // Read before any page moves the address bar's path.
@@ -32,15 +32,15 @@ const opening = openIndexedDbBackend().then((backend) =>
   }),
 );
 const config = loadSiteConfig(settings.siteConfigPath);
-// The start's change check leaves now, and waits for the site while the code comes.
+// The start's requests to the site leave now, and wait for their answers while the code comes.
 const earlyApi = createApi(
   askingEarly(createFetchClient(undefined, settings.maxAnswerBytes)),
   engineVersion,
   settings.requestTimeoutMs,
 );
-void opening
-  .then((store) => askChangeCheckEarly(store, earlyApi, settings.changeCheckTimeoutMs))
-  .catch(() => {});
+void opening.then((store) => askStartEarly(store, config, earlyApi, settings)).catch(() => {});
+// Answers that the start did not take are not for later requests.
+void whenFirstRowsShown().then(dropEarlyAnswers);
 // The home screen's code comes beside the app's, not after it.
 void import('../templates/main.vue').catch(() => {});
 void import('./boot').then(({ boot }) => boot({ worker, log, opening, config }));

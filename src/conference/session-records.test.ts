@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useDemoSites } from '../testing/demo-sites';
 import { openLocalStore } from '../store/local-store';
 import { ERROR_TEXT, type ConferenceRecord, type SessionRecord } from './sync-record';
-import { SESSION_FIELDS } from './session-records';
+import { SESSION_FIELDS } from './site-requests';
 import { PROXY, sentKeys, settle, setupConf } from '../testing/conf-fixture';
 
 const sites = useDemoSites();

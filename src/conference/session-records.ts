@@ -4,7 +4,6 @@ import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import type { ImageCache } from '../platform/types';
 import type { ConferenceContext } from '../core/currently';
-import { engineVersion } from '../core/globals';
 import type { Logger } from '../core/log';
 import { keptEntries } from '../core/answer-entries';
 import { cachePicturesAhead } from './cache-ahead';
@@ -16,35 +15,7 @@ import {
   type SessionRecord,
 } from './sync-record';
 import { prepareSessions, roleTexts, type RoleTexts } from './role-list-texts';
-
-export const SESSION_FIELDS = [
-  'id',
-  'event_key',
-  'event_type_sort',
-  'event_type',
-  'name',
-  'venue',
-  'address',
-  'description',
-  'speakers',
-  'artists',
-  'sponsors',
-  'volunteers',
-  'exhibitors',
-  'seats',
-  'moderators',
-  'rsvp_url',
-  'company',
-  'audience',
-  'subject',
-  'geo_area',
-  'time_compiled',
-  'files',
-  'media_url',
-  'lat',
-  'lon',
-  'shortlink',
-].join(',');
+import { askSessions } from './site-requests';
 
 export interface SessionRecordDeps {
   store: LocalStore;
@@ -135,20 +106,7 @@ function rewritePictures(list: SessionRecord[], imageProxyHost: string): void {
 async function fetchSessions(deps: SessionRecordDeps, base: string): Promise<SessionRecord[]> {
   let answer: unknown;
   try {
-    answer = await deps.api.call(
-      base,
-      'session/export',
-      {
-        limit: 20000,
-        format: 'json',
-        status: 'active',
-        custom_data: 'Y',
-        fields: SESSION_FIELDS,
-        client: 'native',
-        client_version: engineVersion,
-      },
-      { maxBytes: deps.maxScheduleBytes },
-    );
+    answer = await askSessions(deps.api, base, deps.maxScheduleBytes);
   } catch {
     throw ERROR_TEXT;
   }

@@ -1,12 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useDemoSites } from '../testing/demo-sites';
 import { openLocalStore } from '../store/local-store';
-import { createApi } from '../store/api';
-import { createFetchClient } from '../store/http';
-import { askingEarly, dropEarlyAnswers } from '../store/early-answers';
-import { engineVersion } from '../core/globals';
-import { settings } from '../core/settings';
-import { askChangeCheckEarly } from './change-check';
 import { ERROR_TEXT, type ConferenceRecord, type SyncRecord } from './sync-record';
 import { sentKeys, settle, setupConf } from '../testing/conf-fixture';
 
@@ -182,68 +176,6 @@ describe('wasUpdated', () => {
     await expect(t.conf.wasUpdated(sites.entries.devsummit27)).rejects.toBe(ERROR_TEXT);
     expect(t.offlineCount()).toBe(1);
     expect(t.record()?.sync).toEqual({ modified: 17 });
-  });
-});
-
-describe('the change check sent before the app has started', () => {
-  const entry = () => sites.entries.devsummit27;
-  const earlyApi = createApi(askingEarly(createFetchClient()), engineVersion, 5000);
-  const askEarly = (t: Awaited<ReturnType<typeof setupConf>>) =>
-    askChangeCheckEarly(t.store, earlyApi, settings.changeCheckTimeoutMs);
-  afterEach(dropEarlyAnswers);
-
-  /** A store as a start that will check finds it: installed, the conference opened last. */
-  async function started(modified: number, fields: Record<string, unknown> = {}) {
-    const t = await setupConf(sites, { earlyAnswers: true });
-    t.store.set(entry().base, { sync: { modified }, sessions: [{ id: '1' }] });
-    t.store.set('installed', 1);
-    t.store.set('lastOpened', entry().base);
-    for (const [key, value] of Object.entries(fields)) {
-      if (value === undefined) t.store.delete(key);
-      else t.store.set(key, value);
-    }
-    return t;
-  }
-
-  it.each([
-    ['unchanged', () => Number(served.modified), false],
-    ['changed', () => 17, true],
-  ])('is the start’s own check: the site is asked once, %s', async (_, modified, changed) => {
-    const t = await started(modified());
-    askEarly(t);
-    const answer = await t.conf.wasUpdated(entry());
-    expect(answer === false ? false : answer.modified).toBe(changed ? served.modified : false);
-    const asked = await sites.requests();
-    expect(asked).toHaveLength(1);
-    expect(asked[0].query).toMatchObject({ request: 'pilot', modified: String(modified()) });
-  });
-
-  it.each([
-    ['a first start (not installed)', { installed: undefined }],
-    ['no conference opened last', { lastOpened: undefined }],
-  ])('is not sent for %s', async (_, fields) => {
-    const t = await started(17, fields);
-    askEarly(t);
-    await t.conf.getConf(t.context()).catch(() => {});
-    expect((await sites.requests()).filter((r) => r.query.request === 'pilot')).toHaveLength(0);
-  });
-
-  it('fails the start’s check as its own failure would: offline, the stored record kept', async () => {
-    const t = await started(17);
-    sites.demo.setFaults([{ path: 'site/sync', drop: true }]);
-    askEarly(t);
-    await expect(t.conf.wasUpdated(entry())).rejects.toBe(ERROR_TEXT);
-    expect(t.offlineCount()).toBe(1);
-    expect(t.record()?.sync).toEqual({ modified: 17 });
-    expect(await sites.requests()).toHaveLength(1);
-  });
-
-  it('is asked anew once an answer no check took was dropped', async () => {
-    const t = await started(17);
-    askEarly(t);
-    dropEarlyAnswers();
-    await t.conf.wasUpdated(entry());
-    expect(await sites.requests()).toHaveLength(2);
   });
 });
 

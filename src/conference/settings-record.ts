@@ -6,7 +6,6 @@ import type { ImageCache } from '../platform/types';
 import type { ConferenceContext } from '../core/currently';
 import type { NetworkState } from '../core/network-state';
 import type { SiteEntry } from '../core/site-entry';
-import { engineVersion } from '../core/globals';
 import type { Logger } from '../core/log';
 import type { LabelDictionaries } from './labels';
 import type { UpdatesScript } from './updates-script';
@@ -18,7 +17,7 @@ import {
   type SyncRecord,
 } from './sync-record';
 import { hasStamp, isSyncRecord, wrongSyncField } from './sync-shape';
-import { askChangeCheck } from './change-check';
+import { askChangeCheck, askSettings } from './site-requests';
 
 export interface SettingsRecordDeps {
   store: LocalStore;
@@ -79,11 +78,7 @@ function cacheBanner({ isNative, imageCache }: SettingsRecordDeps, record: SyncR
 async function fetchSettings(deps: SettingsRecordDeps, entry: SiteEntry): Promise<SyncRecord> {
   let answer: unknown;
   try {
-    answer = await deps.api.call(entry.base, 'site/sync', {
-      client: 'native',
-      modified: 0,
-      client_version: engineVersion,
-    });
+    answer = await askSettings(deps.api, entry.base);
   } catch {
     throw ERROR_TEXT;
   }

@@ -27,6 +27,11 @@ export function firstRowsShown(): void {
   afterNextFrame(drawn);
 }
 
+/** Resolves once the home screen's first rows are drawn; never, without a home screen. */
+export function whenFirstRowsShown(): Promise<void> {
+  return firstScreen;
+}
+
 /** Resolves once the start's first screen is drawn and the page is idle. */
 export function whenFirstScreenDrawn(): Promise<void> {
   return Promise.race([settled, new Promise<void>((done) => setTimeout(done, AT_MOST_MS))]);
