@@ -1,6 +1,7 @@
 // The page's first script, kept small: before the app's own code (most of the page's
 // bytes) has come and run, it starts what waits on the disk and the network: the store's
-// read, the site configuration, the start's change check and the first screen's code.
+// read, the site configuration, the start's requests to the site and the first screen's
+// code.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';

@@ -1,7 +1,8 @@
 // Answers asked for before their caller exists. The page's first script sends the start's
-// change check while the app's code is still on its way, and the check, once that code
-// runs, sends the same request, which takes the answer that came (or is coming) instead
-// of asking again: the wait for the site overlaps the code's download and start.
+// requests to the site (the change check; at a first start the settings and the schedule)
+// while the app's code is still on its way, and the app, once that code runs, sends the
+// same requests, which take the answers that came (or are coming) instead of asking
+// again: the wait for the site overlaps the code's download and start.
 import { withQuery, type HttpClient, type HttpRequest, type HttpResponse } from './http';
 
 const early = new Map<string, Promise<HttpResponse>>();
@@ -28,7 +29,7 @@ export function withEarlyAnswers(client: HttpClient): HttpClient {
   return (request) => {
     const key = keyOf(request);
     const answer = key === null ? undefined : early.get(key);
-    if (answer === undefined || key === null) return client(request);
+    if (key === null || answer === undefined) return client(request);
     early.delete(key);
     return answer;
   };
