@@ -6,7 +6,7 @@ import type { Api } from '../store/api';
 import type { LocalStore } from '../store/local-store';
 import { isMultiConfig, type SiteConfig } from '../core/site-entry';
 import { askChangeCheck, askSessions, askSettings } from './site-requests';
-import { isPlainRecord, type ConferenceRecord } from './sync-record';
+import { opensAfterSignIn, type ConferenceRecord } from './sync-record';
 
 export interface EarlyStartSettings {
   changeCheckTimeoutMs: number;
@@ -34,7 +34,5 @@ export async function askStartEarly(
   const site = await config;
   if (site === null || isMultiConfig(site)) return;
   const answer = await askSettings(api, site.base);
-  const signIn =
-    isPlainRecord(answer) && isPlainRecord(answer.privacy) && answer.privacy.conf === 'Y';
-  if (!signIn) await askSessions(api, site.base, settings.maxScheduleBytes);
+  if (!opensAfterSignIn(answer)) await askSessions(api, site.base, settings.maxScheduleBytes);
 }

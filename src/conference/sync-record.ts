@@ -64,3 +64,10 @@ export const NOT_REFRESHED = 'The schedule could not be refreshed; showing the s
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** Settings of an event that opens only to a signed-in attendee: the sign-in comes first. */
+export function opensAfterSignIn(settings: unknown): boolean {
+  return (
+    isPlainRecord(settings) && isPlainRecord(settings.privacy) && settings.privacy.conf === 'Y'
+  );
+}

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { Hybrid } from './hybrid';
 import type { SiteConfig, SiteEntry } from '../core/site-entry';
-import { NOT_REFRESHED, type SyncRecord } from '../conference/sync-record';
+import { NOT_REFRESHED, opensAfterSignIn, type SyncRecord } from '../conference/sync-record';
 import type { Conf, HandOver } from '../conference/conf';
 import type { SignedInUser } from './signed-in-user';
 import { linkHistory } from '../navigation/history-link';
@@ -193,7 +193,7 @@ export class ConferenceOpening {
     selected.surveyenabled = settings.surveyenabled;
     runtime.ZUVEL = { base: entry.base };
     root.installed = store.get<number>('installed');
-    if (!this.record(entry.base)?.usertoken && settings.privacy?.conf === 'Y') {
+    if (!this.record(entry.base)?.usertoken && opensAfterSignIn(settings)) {
       void navi.push('templates/login', { url: '/login' });
     } else {
       // Over the start's empty page the first screen shows at once, without sliding in;
