@@ -88,12 +88,16 @@ describe('a later start', () => {
 });
 
 describe('the first start of a one-conference build', () => {
-  it('sends the settings, then the schedule, which the opening then takes: each asked once', async () => {
+  it('sends the settings and the schedule together, which the opening then takes: each asked once', async () => {
+    // The settings answer late: the schedule is asked for before they come.
+    sites.demo.setFaults([{ path: 'site/sync', delayMs: 1000 }]);
     const t = await setupConf(sites, { earlyAnswers: true });
     // The first script runs before the app's code has come; the opening asks while the
     // first script's requests are still on their way.
     const early = askEarly(t);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect
+      .poll(asked, { timeout: 500 })
+      .toEqual(['site/sync client', 'session/export limit']);
     const settingsRecord = await t.conf.getConf(t.context());
     const list = await t.conf.getSessions(t.context());
     await early;
@@ -102,14 +106,28 @@ describe('the first start of a one-conference build', () => {
     expect(await asked()).toEqual(['site/sync client', 'session/export limit']);
   });
 
-  it('leaves the schedule for the opening when the settings keep the event behind a sign-in', async () => {
-    sites.demo.setFaults([
-      { path: 'site/sync', status: 200, body: { ...served, privacy: { conf: 'Y' } } },
-    ]);
-    const t = await setupConf(sites, { earlyAnswers: true });
-    await askEarly(t);
-    expect(await asked()).toEqual(['site/sync client']);
-  });
+  it.each([
+    [
+      'keep the event behind a sign-in',
+      { path: 'site/sync', status: 200, body: { privacy: { conf: 'Y' } } },
+    ],
+    ['do not come', { path: 'site/sync', drop: true }],
+  ])(
+    'forgets the schedule when the settings %s: the opening asks for it anew',
+    async (_, fault) => {
+      sites.demo.setFaults([{ ...fault, body: fault.body && { ...served, ...fault.body } }]);
+      const t = await setupConf(sites, { earlyAnswers: true });
+      await askEarly(t);
+      sites.demo.setFaults([]);
+      const list = await t.conf.getSessions(t.context());
+      expect(list.length).toBeGreaterThan(0);
+      expect(await asked()).toEqual([
+        'site/sync client',
+        'session/export limit',
+        'session/export limit',
+      ]);
+    },
+  );
 
   it.each([
     ['a build that lists conferences', () => ({ list: [entry()] }) as unknown as SiteConfig],

@@ -2,10 +2,11 @@
 // the wait for the site overlaps that code's download and start, and the app's own
 // requests, alike to the letter, take the answers on their way (store/early-answers.ts).
 // Each is sent only where the start is sure to make it; the start still decides.
-import type { Api } from '../store/api';
+import { endpointAddress, type Api } from '../store/api';
+import { dropEarlyAnswersTo } from '../store/early-answers';
 import type { LocalStore } from '../store/local-store';
 import { isMultiConfig, type SiteConfig } from '../core/site-entry';
-import { askChangeCheck, askSessions, askSettings } from './site-requests';
+import { askChangeCheck, askSessions, askSettings, SESSIONS_ENDPOINT } from './site-requests';
 import { opensAfterSignIn, type ConferenceRecord } from './sync-record';
 
 export interface EarlyStartSettings {
@@ -15,8 +16,9 @@ export interface EarlyStartSettings {
 
 /**
  * A later start checks the conference opened last for new settings, when its settings are
- * stored. The first start of a one-conference build opens it: its settings, then, unless
- * they keep the conference behind a sign-in, its schedule.
+ * stored. The first start of a one-conference build opens it: its settings and, in the
+ * same round trip, its schedule, whose answer is forgotten unless the settings came and
+ * let the conference open without a sign-in (the opening then asks for it itself).
  */
 export async function askStartEarly(
   store: LocalStore,
@@ -33,6 +35,14 @@ export async function askStartEarly(
   }
   const site = await config;
   if (site === null || isMultiConfig(site)) return;
-  const answer = await askSettings(api, site.base);
-  if (!opensAfterSignIn(answer)) await askSessions(api, site.base, settings.maxScheduleBytes);
+  const answer = askSettings(api, site.base);
+  // Its failure is the opening's to meet, when it takes the answer.
+  const schedule = askSessions(api, site.base, settings.maxScheduleBytes).catch(() => {});
+  let opens = false;
+  try {
+    opens = !opensAfterSignIn(await answer);
+  } finally {
+    if (!opens) dropEarlyAnswersTo(endpointAddress(site.base, SESSIONS_ENDPOINT));
+  }
+  await schedule;
 }

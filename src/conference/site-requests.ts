@@ -63,11 +63,14 @@ export function askSettings(api: Api, base: string): Promise<unknown> {
   });
 }
 
+/** Where the schedule is asked for. */
+export const SESSIONS_ENDPOINT = 'session/export';
+
 /** The conference's whole schedule; an answer over `maxBytes` fails. */
 export function askSessions(api: Api, base: string, maxBytes: number): Promise<unknown> {
   return api.call(
     base,
-    'session/export',
+    SESSIONS_ENDPOINT,
     {
       limit: 20000,
       format: 'json',

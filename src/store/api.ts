@@ -33,6 +33,11 @@ export interface Api {
   directory(host: string, appId: string): Promise<unknown>;
 }
 
+/** The address of a site's endpoint, e.g. "site/sync": `<base>/api/v2.0/<endpoint>`. */
+export function endpointAddress(base: string, endpoint: string): string {
+  return `${base}/api/v2.0/${endpoint}`;
+}
+
 export function isApiFailure(value: unknown): value is ApiFailure {
   return typeof value === 'object' && value !== null && 'status' in value && 'body' in value;
 }
@@ -67,7 +72,7 @@ export function createApi(http: HttpClient, clientVersion: string, timeoutMs: nu
 
   return {
     call: (base, endpoint, query = {}, options = {}) =>
-      send(`${base}/api/v2.0/${endpoint}`, query, options),
+      send(endpointAddress(base, endpoint), query, options),
     page: (base, path, query = {}, options = {}) => send(base + path, query, options),
     directory: (host, appId) => send(`${host}/api/site/apps`, { app_id: appId }, {}),
   };

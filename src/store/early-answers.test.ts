@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { askingEarly, dropEarlyAnswers, withEarlyAnswers } from './early-answers';
+import {
+  askingEarly,
+  dropEarlyAnswers,
+  dropEarlyAnswersTo,
+  withEarlyAnswers,
+} from './early-answers';
 import type { HttpClient, HttpRequest } from './http';
 
 /** A client that answers each request with its number, counting from 1. */
@@ -62,5 +67,22 @@ describe('answers asked for early', () => {
     dropEarlyAnswers();
     await withEarlyAnswers(app.client)(check);
     expect(app.sent).toHaveLength(1);
+  });
+
+  it('to one address are forgotten, whatever their keys; those to others are kept', async () => {
+    const exported = { ...check, url: 'https://devsummit.zuvel.test/api/v2.0/session/export' };
+    // An address that only starts like the forgotten one.
+    const longer = { ...check, url: `${check.url}s` };
+    const ask = askingEarly(countingClient().client);
+    for (const request of [check, { ...check, query: undefined }, exported, longer]) {
+      await ask(request);
+    }
+    dropEarlyAnswersTo(check.url);
+    const app = countingClient();
+    const later = withEarlyAnswers(app.client);
+    for (const request of [check, { ...check, query: undefined }, exported, longer]) {
+      await later(request);
+    }
+    expect(app.sent.map((request) => request.url)).toEqual([check.url, check.url]);
   });
 });

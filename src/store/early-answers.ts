@@ -35,6 +35,13 @@ export function withEarlyAnswers(client: HttpClient): HttpClient {
   };
 }
 
+/** Forgets the answers to `address`, whatever their keys, that no request took. */
+export function dropEarlyAnswersTo(address: string): void {
+  for (const key of early.keys()) {
+    if (key === address || key.startsWith(`${address}?`)) early.delete(key);
+  }
+}
+
 /** Forgets the answers that no request took: later requests ask the site anew. */
 export function dropEarlyAnswers(): void {
   early.clear();
