@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { offlineApp } from './offline.config.ts';
 import { preloadStart } from './start-preload.config.ts';
+import { askConfigFirst } from './site-config-request.config.ts';
 
 // Ionic ships its per-component modules without a side-effect flag Vite can see, so
 // the whole kit would land in the first-screen bundle; the components register
@@ -12,6 +13,7 @@ const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    askConfigFirst(loadEnv(mode, process.cwd(), 'VITE_')),
     offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),
     preloadStart(['src/app/boot.ts', 'src/templates/main.vue']),
   ],

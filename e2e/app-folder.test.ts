@@ -40,7 +40,8 @@ test('every file, the site configuration and every address stay in the folder', 
   await page.reload();
   await screenKinds.session.shown(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  expect(asked).toContain(`${FOLDER}config.json`);
+  // Asked once: the page's head asks for it, and the app takes that answer.
+  expect(asked.filter((path) => path === `${FOLDER}config.json`)).toHaveLength(1);
   expect(asked.filter((path) => !path.startsWith(FOLDER))).toEqual([]);
 
   await page.goBack();

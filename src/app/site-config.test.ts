@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { loadSiteConfig } from './site-config';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ASKED_CONFIG, loadSiteConfig } from './site-config';
 import { siteEntry } from '../testing/site-entry';
 
 const answering = (status: number, body: string) => async () => new Response(body, { status });
@@ -46,5 +46,46 @@ describe('loadSiteConfig', () => {
     };
     await loadSiteConfig(path, fetcher, folder);
     expect(asked).toEqual([address]);
+  });
+});
+
+describe('loadSiteConfig after the page asked for the file as it started', () => {
+  const entry = siteEntry('a');
+  const address = `${folder}config.json`;
+  const page = globalThis as Record<string, unknown>;
+  afterEach(() => delete page[ASKED_CONFIG]);
+
+  /** The page's request, and the requests that the app sends itself. */
+  function asked(answer: Promise<Response>, at = address) {
+    page[ASKED_CONFIG] = { address: at, answer };
+    const sent: string[] = [];
+    const fetcher = async (url: string | URL | Request) => {
+      sent.push(String(url));
+      return new Response(JSON.stringify(siteEntry('own')));
+    };
+    return { sent, fetcher };
+  }
+
+  it('takes the page’s answer once; a later read asks itself', async () => {
+    const { sent, fetcher } = asked(Promise.resolve(new Response(JSON.stringify(entry))));
+    expect(await loadSiteConfig('config.json', fetcher, folder)).toEqual(entry);
+    expect(sent).toEqual([]);
+    expect(await loadSiteConfig('config.json', fetcher, folder)).toEqual(siteEntry('own'));
+    expect(sent).toEqual([address]);
+  });
+
+  it('asks itself when the page asked at another address', async () => {
+    const other = asked(Promise.resolve(new Response(JSON.stringify(entry))), `${folder}x.json`);
+    expect(await loadSiteConfig('config.json', other.fetcher, folder)).toEqual(siteEntry('own'));
+    expect(other.sent).toEqual([address]);
+  });
+
+  it.each([
+    ['got no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['got a missing file', () => Promise.resolve(new Response('not found', { status: 404 }))],
+  ])('takes no configuration when the page %s', async (_, answer) => {
+    const { sent, fetcher } = asked(answer());
+    expect(await loadSiteConfig('config.json', fetcher, folder)).toBeNull();
+    expect(sent).toEqual([]);
   });
 });

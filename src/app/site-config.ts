@@ -2,6 +2,23 @@
 import { isSiteConfig, type SiteConfig } from '../core/site-entry';
 import { appFolder, packageAddress } from '../core/app-folder';
 
+/** What the page's head asked for as the page started (site-config-request.config.ts). */
+interface AskedConfig {
+  address: string;
+  answer: Promise<Response>;
+}
+/** Where the page's head leaves its request. */
+export const ASKED_CONFIG = 'zuvelSiteConfig';
+
+/** The head's answer for `address`, taken once; none for another address. */
+function askedByPage(address: string): Promise<Response> | undefined {
+  const page = globalThis as { [ASKED_CONFIG]?: AskedConfig };
+  const asked = page[ASKED_CONFIG];
+  if (asked?.address !== address) return undefined;
+  delete page[ASKED_CONFIG];
+  return asked.answer;
+}
+
 /**
  * The configuration, or null when the build has none (a missing, unreadable or misshapen
  * file). The path is one of the app's package, so it is read in the app's folder: a page
@@ -13,7 +30,8 @@ export async function loadSiteConfig(
   folder: string = appFolder(),
 ): Promise<SiteConfig | null> {
   try {
-    const response = await fetcher(packageAddress(path, folder), { cache: 'no-cache' });
+    const address = packageAddress(path, folder);
+    const response = await (askedByPage(address) ?? fetcher(address, { cache: 'no-cache' }));
     if (!response.ok) return null;
     const value: unknown = await response.json();
     return isSiteConfig(value) ? value : null;

@@ -109,13 +109,13 @@ describe('the first start of a one-conference build', () => {
   it.each([
     [
       'keep the event behind a sign-in',
-      { path: 'site/sync', status: 200, body: { privacy: { conf: 'Y' } } },
+      () => ({ path: 'site/sync', status: 200, body: { ...served, privacy: { conf: 'Y' } } }),
     ],
-    ['do not come', { path: 'site/sync', drop: true }],
+    ['do not come', () => ({ path: 'site/sync', drop: true })],
   ])(
     'forgets the schedule when the settings %s: the opening asks for it anew',
     async (_, fault) => {
-      sites.demo.setFaults([{ ...fault, body: fault.body && { ...served, ...fault.body } }]);
+      sites.demo.setFaults([fault()]);
       const t = await setupConf(sites, { earlyAnswers: true });
       await askEarly(t);
       sites.demo.setFaults([]);
