@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor } from 'vite';
 import { askConfigFirst } from './site-config-request.config.ts';
 import { packageAddress } from './src/core/app-folder.ts';
-import { ASKED_CONFIG } from './src/app/site-config.ts';
+import { ASKED_CONFIG } from './src/app/asked-config.ts';
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
 

@@ -2,9 +2,9 @@
 // page's first script asks for it only once that script has come and run. A few words in
 // the page's head ask for it as the page starts, beside the scripts, in the same way the
 // app does (in the app's folder, revalidated every time); the app takes that answer
-// (src/app/site-config.ts). A preload link would let the browser's cache answer unchecked.
+// (src/app/asked-config.ts). A preload link would let the browser's cache answer unchecked.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { ASKED_CONFIG } from './src/app/site-config.ts';
+import { ASKED_CONFIG } from './src/app/asked-config.ts';
 
 /** The head's script: asks for `path` in the app's folder (`base`) and leaves the answer. */
 export function configRequestScript(path: string, base: string): string {

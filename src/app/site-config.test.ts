@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ASKED_CONFIG, loadSiteConfig } from './site-config';
+import { loadSiteConfig } from './site-config';
+import { ASKED_CONFIG } from './asked-config';
 import { siteEntry } from '../testing/site-entry';
 
 const answering = (status: number, body: string) => async () => new Response(body, { status });

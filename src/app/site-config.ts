@@ -1,23 +1,7 @@
 // Reads the build's site configuration, a JSON file in the app's package.
 import { isSiteConfig, type SiteConfig } from '../core/site-entry';
 import { appFolder, packageAddress } from '../core/app-folder';
-
-/** What the page's head asked for as the page started (site-config-request.config.ts). */
-interface AskedConfig {
-  address: string;
-  answer: Promise<Response>;
-}
-/** Where the page's head leaves its request. */
-export const ASKED_CONFIG = 'zuvelSiteConfig';
-
-/** The head's answer for `address`, taken once; none for another address. */
-function askedByPage(address: string): Promise<Response> | undefined {
-  const page = globalThis as { [ASKED_CONFIG]?: AskedConfig };
-  const asked = page[ASKED_CONFIG];
-  if (asked?.address !== address) return undefined;
-  delete page[ASKED_CONFIG];
-  return asked.answer;
-}
+import { askedByPage } from './asked-config';
 
 /**
  * The configuration, or null when the build has none (a missing, unreadable or misshapen
