@@ -77,6 +77,38 @@ test.describe('offline', () => {
     await expect(shell.offlineLine()).toHaveCount(0);
     await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toHaveCount(0);
   });
+
+  test("the site's pictures that do not come leave the plain banner and no sponsor picture, and come back with the network", async ({
+    page,
+    context,
+  }) => {
+    await firstVisit(page);
+    const frame = new ConferenceFrame(page);
+    const banner = frame.root().locator('.home-banner');
+    const picture = banner.locator('.home-banner-picture');
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    await openStoredConference(page);
+    await expect(picture).toHaveCount(0);
+    await expect(banner).toHaveClass(/home-banner-plain/);
+    await frame.openMenu();
+    await expect(frame.root().locator('.menu-sponsor')).toHaveCount(0);
+    await expect(frame.root().getByText('Login or Signup')).toBeVisible();
+
+    await context.setOffline(false);
+    await page.evaluate(() => navigator.onLine && dispatchEvent(new Event('online')));
+    await expect(frame.root().locator('.menu-sponsor')).toBeVisible();
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    await expect(banner).not.toHaveClass(/home-banner-plain/);
+  });
 });
 
 /** The base address of the public conference's site. */
