@@ -10,29 +10,37 @@ import { askConfigFirst } from './site-config-request.config.ts';
 // themselves only when imported, which makes them safe to drop when unused.
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    vue(),
-    askConfigFirst(loadEnv(mode, process.cwd(), 'VITE_')),
-    offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),
-    preloadStart(['src/app/boot.ts', 'src/templates/main.vue']),
-  ],
-  build: {
-    target: 'es2022',
-    // The entry chunk holds what the first screen needs, the UI kit above all: about 520 kB
-    // minified (155 kB compressed). Cut in parts, the start would load the same bytes in
-    // more requests; the limit still warns once the entry grows past what it is now.
-    chunkSizeWarningLimit: 600,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponents.test(id),
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      vue(),
+      askConfigFirst(env),
+      offlineApp(env),
+      preloadStart(['src/app/boot.ts', 'src/templates/main.vue']),
+    ],
+    build: {
+      target: 'es2022',
+      // The entry chunk holds what the first screen needs, the UI kit above all: about 520 kB
+      // minified (155 kB compressed). Cut in parts, the start would load the same bytes in
+      // more requests; the limit still warns once the entry grows past what it is now.
+      chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !ionicComponents.test(id),
+        },
       },
     },
-  },
-  test: {
-    environment: 'node',
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts', '*.config.test.ts'],
-    exclude: ['e2e/**', 'node_modules/**'],
-    testTimeout: 20000,
-  },
-}));
+    test: {
+      environment: 'node',
+      include: [
+        'src/**/*.test.ts',
+        'demo/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        '*.config.test.ts',
+      ],
+      exclude: ['e2e/**', 'node_modules/**'],
+      testTimeout: 20000,
+    },
+  };
+});

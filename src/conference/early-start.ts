@@ -1,7 +1,9 @@
 // The start's requests sent from the page's first script, before the app's code has come:
 // the wait for the site overlaps that code's download and start, and the app's own
 // requests, alike to the letter, take the answers on their way (store/early-answers.ts).
-// Each is sent only where the start is sure to make it; the start still decides.
+// Each is sent only where the start is sure to make it, but for the schedule of a first
+// start: it leaves beside the settings, and its answer is forgotten when they do not open
+// the event. The start still decides.
 import { endpointAddress, type Api } from '../store/api';
 import { dropEarlyAnswersTo } from '../store/early-answers';
 import type { LocalStore } from '../store/local-store';
