@@ -77,4 +77,15 @@ describe('work after the next frame', () => {
     posted[0]();
     expect(work).toHaveBeenCalledTimes(1);
   });
+
+  it('is cancelled without an error once the page that asked for it has gone', async () => {
+    const work = vi.fn();
+    const cancel = afterNextFrame(work);
+    // A test's page torn down: the frame functions are gone from the globals.
+    vi.unstubAllGlobals();
+    expect(cancel).not.toThrow();
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(work).not.toHaveBeenCalled();
+  });
 });

@@ -31,6 +31,10 @@ export function afterFrames(count: number, work: () => void, post: Post = nextTa
     const timer = setTimeout(work, 0);
     return () => clearTimeout(timer);
   }
+  // The page's own frame functions, as they were when the wait began: a test's page may be
+  // gone by the time the wait is cancelled.
+  const nextFrame = requestAnimationFrame.bind(globalThis);
+  const cancelFrame = cancelAnimationFrame.bind(globalThis);
   let done = false;
   let frame = 0;
   let fallback: ReturnType<typeof setTimeout> | undefined;
@@ -45,7 +49,7 @@ export function afterFrames(count: number, work: () => void, post: Post = nextTa
     fallback = setTimeout(run, NO_FRAME_MS);
   };
   const wait = (left: number) => {
-    frame = requestAnimationFrame(() => {
+    frame = nextFrame(() => {
       arm();
       if (left > 1) wait(left - 1);
       else post(run);
@@ -58,7 +62,7 @@ export function afterFrames(count: number, work: () => void, post: Post = nextTa
   return () => {
     done = true;
     clearTimeout(fallback);
-    cancelAnimationFrame(frame);
+    cancelFrame(frame);
   };
 }
 
