@@ -37,6 +37,16 @@ function attendeesFailed(page: Page): Promise<unknown> {
   });
 }
 
+/** The pictures in the page that did not come and show as broken ones. */
+function brokenPictures(page: Page): Promise<number> {
+  return page
+    .locator('img')
+    .evaluateAll(
+      (pictures: HTMLImageElement[]) =>
+        pictures.filter((picture) => picture.complete && picture.naturalWidth === 0).length,
+    );
+}
+
 /** No alert, also a moment after a failure that an alert would follow at once. */
 async function expectNoAlert(page: Page): Promise<void> {
   await page.waitForTimeout(500);
@@ -78,7 +88,7 @@ test.describe('offline', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toHaveCount(0);
   });
 
-  test("the site's pictures that do not come leave the plain banner and no sponsor picture, and come back with the network", async ({
+  test("the site's pictures that do not come leave the plain banner, no sponsor picture and the speakers' letters, and come back with the network", async ({
     page,
     context,
   }) => {
@@ -96,9 +106,17 @@ test.describe('offline', () => {
     await openStoredConference(page);
     await expect(picture).toHaveCount(0);
     await expect(banner).toHaveClass(/home-banner-plain/);
+    // The speakers' pictures are the site's too: their letters show.
+    await new HomeScreen(page).tiles().first().click();
+    await expect(new SessionScreen(page).root().locator('.letter-avatar')).not.toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await brokenPictures(page)).toBe(0);
+    await page.goBack();
     await frame.openMenu();
     await expect(frame.root().locator('.menu-sponsor')).toHaveCount(0);
     await expect(frame.root().getByText('Login or Signup')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await brokenPictures(page)).toBe(0);
 
     await context.setOffline(false);
     await page.evaluate(() => navigator.onLine && dispatchEvent(new Event('online')));

@@ -70,7 +70,12 @@ export class ProfileController {
 
   get avatarURL(): string {
     const avatar = this.item.avatar;
-    return typeof avatar === 'string' && avatar !== '' ? avatar : this.deps.defaultAvatar;
+    return typeof avatar === 'string' && avatar !== '' ? avatar : this.standInAvatarURL;
+  }
+
+  /** The app's own picture, for a person without one or whose picture does not come. */
+  get standInAvatarURL(): string {
+    return this.deps.defaultAvatar;
   }
 
   get itsMe(): boolean {

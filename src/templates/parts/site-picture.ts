@@ -1,6 +1,7 @@
 // A picture from the conference's site may not come: offline at the event, or moved on the
-// site. The screen then looks as it does without one, not like a broken picture, and tries
-// the picture again when its address changes or the network comes back.
+// site. The screen then shows what it shows where there is none (a plain banner, the name's
+// letter, the app's stand-in picture), not a broken picture, and tries the picture again
+// when its address changes or the network comes back.
 import { ref, watch, type Ref } from 'vue';
 import { useHybrid } from '../../shell/hybrid';
 
