@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AppShell, ConferenceList } from './pages/app';
 import { ConferenceFrame, openConference, publicConf } from './pages/account';
 import { HomeScreen } from './pages/home';
@@ -45,6 +45,14 @@ function brokenPictures(page: Page): Promise<number> {
       (pictures: HTMLImageElement[]) =>
         pictures.filter((picture) => picture.complete && picture.naturalWidth === 0).length,
     );
+}
+
+/** The picture has come and shows. */
+async function expectLoaded(picture: Locator): Promise<void> {
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+    0,
+  );
 }
 
 /** No alert, also a moment after a failure that an alert would follow at once. */
@@ -96,10 +104,7 @@ test.describe('offline', () => {
     const frame = new ConferenceFrame(page);
     const banner = frame.root().locator('.home-banner');
     const picture = banner.locator('.home-banner-picture');
-    await expect(picture).toHaveJSProperty('complete', true);
-    expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
-      0,
-    );
+    await expectLoaded(picture);
 
     await context.setOffline(true);
     await page.reload();
@@ -121,10 +126,7 @@ test.describe('offline', () => {
     await context.setOffline(false);
     await page.evaluate(() => navigator.onLine && dispatchEvent(new Event('online')));
     await expect(frame.root().locator('.menu-sponsor')).toBeVisible();
-    await expect(picture).toHaveJSProperty('complete', true);
-    expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
-      0,
-    );
+    await expectLoaded(picture);
     await expect(banner).not.toHaveClass(/home-banner-plain/);
   });
 });
