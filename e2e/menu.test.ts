@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceList } from './pages/app';
+import { HomeScreen } from './pages/home';
+import { SessionScreen } from './pages/session';
 import { ConferenceFrame, SignInScreen, openConference, publicConf } from './pages/account';
 import {
   PICTURE,
@@ -86,7 +88,7 @@ test('the menu of the two-day private conference of a single-conference build, s
   await shot(page, 'two-day');
 });
 
-test('a swipe from the left edge opens the menu, a tap on the uncovered page closes it', async ({
+test('a swipe from the left edge opens the menu, a tap on the uncovered page or Escape closes it', async ({
   page,
 }, { project }) => {
   test.skip(project.name === 'desktop', 'a desktop pins the menu beside the page');
@@ -119,6 +121,13 @@ test('a swipe from the left edge opens the menu, a tap on the uncovered page clo
   await expect(reveal).toHaveClass(/reveal-open/);
   await button.click();
   await expect(reveal).not.toHaveClass(/reveal-open/);
+  // Escape closes it too, and the page takes the next tap as its own.
+  await button.click();
+  await expect(reveal).toHaveClass(/reveal-open/);
+  await page.keyboard.press('Escape');
+  await expect(reveal).not.toHaveClass(/reveal-open/);
+  await new HomeScreen(page).tiles().first().click();
+  await expect(new SessionScreen(page).root()).toBeVisible();
 });
 
 test('"Refresh All Data" downloads everything again and keeps the user signed in everywhere', async ({
