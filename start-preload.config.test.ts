@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext } from 'vite';
-import { COMPILE_ALL_HINT, preloadStart } from './start-preload.config.ts';
+import { COMPILE_ALL_HINT, compileWhole, preloadStart } from './start-preload.config.ts';
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -28,12 +28,24 @@ function bundle(): OutputBundle {
   return Object.fromEntries(items.map((item) => [item.fileName, item])) as unknown as OutputBundle;
 }
 
-function built() {
-  const plugin = preloadStart(['src/app/boot.ts', 'src/templates/main.vue']);
-  (plugin.configResolved as Hook).call({}, { base: '/zuvel/' });
+function generated(plugin: ReturnType<typeof compileWhole>): OutputBundle {
   const output = bundle();
   const { handler } = plugin.generateBundle as unknown as { handler: Hook };
   handler.call({}, {}, output);
+  return output;
+}
+
+function marked(output: OutputBundle): string[] {
+  return Object.values(output)
+    .filter((item) => item.type === 'chunk' && item.code.startsWith(COMPILE_ALL_HINT))
+    .map((item) => item.fileName)
+    .sort();
+}
+
+function built() {
+  const plugin = preloadStart(['src/app/boot.ts', 'src/templates/main.vue']);
+  (plugin.configResolved as Hook).call({}, { base: '/zuvel/' });
+  const output = generated(plugin);
   const html = plugin.transformIndexHtml as unknown as { handler: Hook };
   const tags = html.handler.call({}, '', { bundle: output }) as HtmlTagDescriptor[];
   return { output, preloaded: tags.map((tag) => tag.attrs?.href) };
@@ -52,11 +64,7 @@ describe('the start’s code', () => {
 
   it('is marked to be compiled whole, with the entries; a page loaded later is not', () => {
     const { output } = built();
-    const marked = Object.values(output)
-      .filter((item) => item.type === 'chunk' && item.code.startsWith(COMPILE_ALL_HINT))
-      .map((item) => item.fileName)
-      .sort();
-    expect(marked).toEqual([
+    expect(marked(output)).toEqual([
       'boot.js',
       'harness.js',
       'home.js',
@@ -67,5 +75,15 @@ describe('the start’s code', () => {
     ]);
     // Once, though several start chunks import it, and the code itself is kept after it.
     expect((output['kit.js'] as OutputChunk).code).toBe(`${COMPILE_ALL_HINT}/* kit.js */`);
+  });
+});
+
+describe('a page compiled whole', () => {
+  it('is its entry with all it imports, not another page’s entry or code', () => {
+    expect(marked(generated(compileWhole(['e2e/harness.ts'])))).toEqual([
+      'harness.js',
+      'kit.js',
+      'runtime.js',
+    ]);
   });
 });

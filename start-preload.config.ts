@@ -14,9 +14,9 @@ export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * The chunks of `modules` (paths from the project's root) with all they import, by file
- * name: what the start runs. The page's entry is left out, as the page loads it anyway.
+ * name: what those modules run when loaded. Another page's entry is not followed into.
  */
-function startChunks(bundle: Bundle, modules: string[]): Map<string, Chunk> {
+function chunksOf(bundle: Bundle, modules: string[]): Map<string, Chunk> {
   const chunks = new Map<string, Chunk>();
   const starts: string[] = [];
   for (const item of Object.values(bundle)) {
@@ -28,12 +28,18 @@ function startChunks(bundle: Bundle, modules: string[]): Map<string, Chunk> {
   const wanted = new Map<string, Chunk>();
   const add = (file: string) => {
     const found = chunks.get(file);
-    if (found === undefined || wanted.has(file) || found.isEntry) return;
+    if (found === undefined || wanted.has(file)) return;
+    if (found.isEntry && !starts.includes(file)) return;
     wanted.set(file, found);
     for (const imported of found.imports) add(imported);
   };
   for (const file of starts) add(file);
   return wanted;
+}
+
+/** What the start runs: `chunksOf` without the page's entries, which the page loads anyway. */
+function startChunks(bundle: Bundle, modules: string[]): Map<string, Chunk> {
+  return new Map([...chunksOf(bundle, modules)].filter(([, chunk]) => !chunk.isEntry));
 }
 
 /** Preloads the start's chunks from the page's head, and marks them and the entries to be compiled whole. */
@@ -64,6 +70,24 @@ export function preloadStart(modules: string[]): Plugin {
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }));
+      },
+    },
+  };
+}
+
+/**
+ * Marks the chunks of `modules`, with all they import, to be compiled whole: for a page
+ * that runs all of its code at load, as the start does.
+ */
+export function compileWhole(modules: string[]): Plugin {
+  return {
+    name: 'zuvel-compile-whole',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of chunksOf(bundle, modules).values())
+          chunk.code = COMPILE_ALL_HINT + chunk.code;
       },
     },
   };

@@ -4,11 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { offlineApp } from './offline.config.ts';
 import { preloadStart } from './start-preload.config.ts';
 import { askConfigFirst } from './site-config-request.config.ts';
-
-// Ionic ships its per-component modules without a side-effect flag Vite can see, so
-// the whole kit would land in the first-screen bundle; the components register
-// themselves only when imported, which makes them safe to drop when unused.
-const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+import { kitTreeshake } from './kit-treeshake.config.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -25,11 +21,7 @@ export default defineConfig(({ mode }) => {
       // minified (155 kB compressed). Cut in parts, the start would load the same bytes in
       // more requests; the limit still warns once the entry grows past what it is now.
       chunkSizeWarningLimit: 600,
-      rolldownOptions: {
-        treeshake: {
-          moduleSideEffects: (id: string) => !ionicComponents.test(id),
-        },
-      },
+      rolldownOptions: { treeshake: kitTreeshake },
     },
     test: {
       environment: 'node',

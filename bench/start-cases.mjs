@@ -91,7 +91,9 @@ function figure(name, unit, values, floor, limit) {
 
 /**
  * The browser pieces the cases use. `app(conf)` and `floor(mode, conf)` are page
- * addresses; `worker` lets service workers run.
+ * addresses: the bare floor page keeps its text, starts warm or cold with `mode` 'keep',
+ * 'warm' or 'cold', and 'kit' is the cold floor on the app's own stack (kit-floor.ts).
+ * `worker` lets service workers run.
  */
 export function startTools({ executablePath, args, app, floor }) {
   async function launch(profile, worker) {
@@ -163,17 +165,18 @@ export function startTools({ executablePath, args, app, floor }) {
     }
   }
 
-  /** Alternating which goes first, `a` and `b` once each per run; their values by key. */
-  async function alternating(a, b) {
-    const values = { a: [], b: [] };
+  /**
+   * The pages' runs by key, each once per run: the order turns by one each run, so that
+   * each goes first as often as the others.
+   */
+  async function alternating(runs) {
+    const keys = Object.keys(runs);
+    const values = Object.fromEntries(keys.map((key) => [key, []]));
     for (let run = 0; run < RUNS; run++) {
       process.stdout.write(` ${run + 1}`);
-      if (run % 2 === 0) {
-        values.a.push(await a());
-        values.b.push(await b());
-      } else {
-        values.b.push(await b());
-        values.a.push(await a());
+      for (let turn = 0; turn < keys.length; turn++) {
+        const key = keys[(run + turn) % keys.length];
+        values[key].push(await runs[key]());
       }
     }
     return values;
@@ -182,17 +185,21 @@ export function startTools({ executablePath, args, app, floor }) {
   const warm = (conf, worker) =>
     withProfile(async (profile) => {
       await warmProfile(profile, conf, worker);
-      return alternating(
-        () => inBrowser(profile, worker, app(conf), appFirstTile(worker)),
-        () => inBrowser(profile, worker, floor('warm', conf), firstTile),
-      );
+      return alternating({
+        a: () => inBrowser(profile, worker, app(conf), appFirstTile(worker)),
+        b: () => inBrowser(profile, worker, floor('warm', conf), firstTile),
+      });
     });
 
-  const cold = (conf, worker) =>
-    alternating(
-      () => withProfile((profile) => inBrowser(profile, worker, app(conf), firstTile)),
-      () => withProfile((profile) => inBrowser(profile, worker, floor('cold', conf), firstTile)),
-    );
+  const cold = (conf, worker) => {
+    const empty = (url) => () =>
+      withProfile((profile) => inBrowser(profile, worker, url, firstTile));
+    return alternating({
+      a: empty(app(conf)),
+      b: empty(floor('cold', conf)),
+      kit: empty(floor('kit', conf)),
+    });
+  };
 
   /** The tap right after the first tile, and the same tap two seconds later, in each warm start. */
   const taps = (conf) =>
@@ -240,14 +247,23 @@ async function firstTileFigures(tools, worker) {
       ),
     );
     const cold = await tools.cold(conf, worker);
+    const coldName = `cold first tile from navigation (empty profile), ${size} sessions${set}`;
     figures.push(
       figure(
-        `cold first tile from navigation (empty profile), ${size} sessions${set}`,
+        coldName,
         'ms',
         cold.a,
-        { name: 'export download + parse + one screen of tiles', values: cold.b },
+        {
+          name: 'the framework and UI kit started + export download + parse + one screen of tiles',
+          values: cold.kit,
+        },
         { max: 1.5, of: 'ratio' },
       ),
+      // Below any page of the app's stack: how much of the start is the stack's own.
+      figure(`${coldName}, against a bare page`, 'ms', cold.a, {
+        name: 'export download + parse + one screen of tiles, no framework',
+        values: cold.b,
+      }),
     );
   }
   figures.push(

@@ -112,7 +112,8 @@ try {
     app: (confid) => `${server.url}/app-${confid}/index.html`,
     floor: (mode, confid) => {
       const address = `${demo.sites[confid]}/api/v2.0/session/export?${exportQuery}`;
-      return `${server.url}/floor.html?mode=${mode}&export=${encodeURIComponent(address)}`;
+      const page = mode === 'kit' ? 'kit-floor.html' : 'floor.html';
+      return `${server.url}/${page}?mode=${mode}&export=${encodeURIComponent(address)}`;
     },
   });
   for (const { name, title, figures } of startCases.filter(
