@@ -6,22 +6,30 @@ type Hook = (this: unknown, ...args: unknown[]) => unknown;
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
-function chunk(fileName: string, imports: string[], extra: Partial<OutputChunk> = {}) {
+function chunk(fileName: string, imports: string[], extra: Record<string, unknown> = {}) {
   return { type: 'chunk', fileName, imports, isEntry: false, code: `/* ${fileName} */`, ...extra };
 }
+
+const styles = (...files: string[]) => ({ viteMetadata: { importedCss: new Set(files) } });
 
 /** A built app: the page's entry, the start's chunks, a lazy page, a test page's entry. */
 function bundle(): OutputBundle {
   const items = [
     chunk('main.js', [], { isEntry: true, facadeModuleId: '/app/src/app/main.ts' }),
     chunk('boot.js', ['kit.js'], { facadeModuleId: '/app/src/app/boot.ts' }),
-    chunk('kit.js', ['runtime.js']),
+    chunk('kit.js', ['runtime.js'], styles('kit.css')),
     chunk('runtime.js', []),
+    // The home screen's module among others, in a chunk of no one module.
     chunk('home.js', ['kit.js', 'list.js'], {
-      facadeModuleId: 'C:\\app\\src\\templates\\main.vue',
+      facadeModuleId: null,
+      moduleIds: ['/app/src/templates/home.vue', 'C:\\app\\src\\templates\\main.vue'],
+      ...styles('home.css', 'kit.css'),
     }),
     chunk('list.js', ['runtime.js']),
-    chunk('session.js', ['kit.js'], { facadeModuleId: '/app/src/templates/session.vue' }),
+    chunk('session.js', ['kit.js'], {
+      facadeModuleId: '/app/src/templates/session.vue',
+      ...styles('session.css'),
+    }),
     chunk('harness.js', ['kit.js'], { isEntry: true, facadeModuleId: '/app/e2e/harness.ts' }),
     { type: 'asset', fileName: 'main.css', source: '' },
   ];
@@ -48,7 +56,9 @@ function built() {
   const output = generated(plugin);
   const html = plugin.transformIndexHtml as unknown as { handler: Hook };
   const tags = html.handler.call({}, '', { bundle: output }) as HtmlTagDescriptor[];
-  return { output, preloaded: tags.map((tag) => tag.attrs?.href) };
+  const linked = (rel: string) =>
+    tags.filter((tag) => tag.attrs?.rel === rel).map((tag) => tag.attrs?.href);
+  return { output, preloaded: linked('modulepreload'), styled: linked('stylesheet') };
 }
 
 describe('the start’s code', () => {
@@ -60,6 +70,10 @@ describe('the start’s code', () => {
       '/zuvel/list.js',
       '/zuvel/runtime.js',
     ]);
+  });
+
+  it('has its styles asked for by the page’s head, once each, not those of a page loaded later', () => {
+    expect(built().styled.sort()).toEqual(['/zuvel/home.css', '/zuvel/kit.css']);
   });
 
   it('is marked to be compiled whole, with the entries; a page loaded later is not', () => {

@@ -22,8 +22,12 @@ function chunksOf(bundle: Bundle, modules: string[]): Map<string, Chunk> {
   for (const item of Object.values(bundle)) {
     if (item.type !== 'chunk') continue;
     chunks.set(item.fileName, item);
-    const id = item.facadeModuleId?.replaceAll('\\', '/');
-    if (id && modules.some((path) => id.endsWith(`/${path}`))) starts.push(item.fileName);
+    // A module may sit in a chunk of its own or among others.
+    const ids = [item.facadeModuleId, ...(item.moduleIds ?? [])].map((id) =>
+      id?.replaceAll('\\', '/'),
+    );
+    const holds = (path: string) => ids.some((id) => id?.endsWith(`/${path}`));
+    if (modules.some(holds)) starts.push(item.fileName);
   }
   const wanted = new Map<string, Chunk>();
   const add = (file: string) => {
@@ -65,11 +69,21 @@ export function preloadStart(modules: string[]): Plugin {
       order: 'post',
       handler(_, { bundle }) {
         if (bundle === undefined) return [];
-        return [...startChunks(bundle, modules).keys()].map((file): HtmlTagDescriptor => ({
+        const chunks = [...startChunks(bundle, modules).values()];
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
-        }));
+        });
+        // The chunks' styles come with them, not in a round trip of their own once the
+        // first script asks for the chunks.
+        const styles = new Set(
+          chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+        );
+        return [
+          ...chunks.map((chunk) => link('modulepreload', chunk.fileName)),
+          ...[...styles].map((file) => link('stylesheet', file)),
+        ];
       },
     },
   };

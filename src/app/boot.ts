@@ -1,5 +1,10 @@
 // The app's start once its code has come: the UI kit, the services and the first screen,
 // on the store and the site configuration that the page's first script began to read.
+// The kit's base styles come first, in the one style sheet the page's head asks for.
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import App from './app.vue';

@@ -1,11 +1,7 @@
 // The page's first script, kept small: before the app's own code (most of the page's
 // bytes) has come and run, it starts what waits on the disk and the network: the store's
-// read, the site configuration, the start's requests to the site and the first screen's
-// code.
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
+// read, the site configuration, the start's requests to the site and the app's code,
+// which holds the first screen's (start-chunk.config.ts).
 import { openIndexedDbBackend } from '../store/indexeddb-backend';
 import { openLocalStore } from '../store/local-store';
 import { settings } from '../core/settings';
@@ -42,6 +38,4 @@ const earlyApi = createApi(
 void opening.then((store) => askStartEarly(store, config, earlyApi, settings)).catch(() => {});
 // Answers that the start did not take are not for later requests.
 void whenFirstRowsShown().then(dropEarlyAnswers);
-// The home screen's code comes beside the app's, not after it.
-void import('../templates/main.vue').catch(() => {});
 void import('./boot').then(({ boot }) => boot({ worker, log, opening, config }));

@@ -1,0 +1,82 @@
+// The code the first screen runs, beside the page's first script, goes out as one file.
+// Left to the bundler, it is cut at every module another page shares: fifteen files and
+// nine style sheets, which a site on HTTP/1.1 serves six at a time, and the site
+// configuration asked for by the page's head waits behind them. One file comes in one
+// round trip; the other pages import what they share from it.
+import type { Plugin } from 'vite';
+
+/** The chunk's name. */
+export const START_CHUNK = 'start';
+
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicImporters: readonly string[] } | null;
+}
+
+const endsWithPath = (id: string, path: string) => id.replaceAll('\\', '/').endsWith(`/${path}`);
+
+const inPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id);
+
+/**
+ * The modules `from` imports, directly or not, without waiting: the ones that run with it.
+ * A module that the app's own code loads on demand stays on demand, with what it imports:
+ * a static import of it on the way is one the bundler drops as unused (the UI kit's index
+ * names every control). What a package loads on demand but the start imports comes along.
+ */
+function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string, root = false) => {
+    const info = graph.getModuleInfo(id);
+    const onDemand = info?.dynamicImporters.some((importer) => !inPackage(importer)) ?? false;
+    if (found.has(id) || (onDemand && !root)) return;
+    found.add(id);
+    for (const imported of info?.importedIds ?? []) visit(imported);
+  };
+  for (const id of from) visit(id, true);
+  return found;
+}
+
+/**
+ * The modules that `modules` run, less those the page's `entry` runs itself (they stay in
+ * its file, which must not wait for the start's): paths from the project's root.
+ */
+export function startModules(graph: ModuleGraph, entry: string, modules: string[]): Set<string> {
+  const ids = [...graph.getModuleIds()];
+  const named = (paths: string[]) => ids.filter((id) => paths.some((p) => endsWithPath(id, p)));
+  const own = staticClosure(graph, named([entry]));
+  const start = staticClosure(graph, named(modules));
+  for (const id of own) start.delete(id);
+  return start;
+}
+
+/** Puts what `modules` run, beside the page's `entry`, in one chunk. */
+export function oneStartChunk(entry: string, modules: string[]): Plugin {
+  let start = new Set<string>();
+  return {
+    name: 'zuvel-one-start-chunk',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  name: START_CHUNK,
+                  test: (id: string) => start.has(id),
+                  // The entry's own modules stay in the entry.
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      start = startModules(this, entry, modules);
+    },
+  };
+}
