@@ -3,6 +3,7 @@ import { dayTitle } from './day-title';
 
 describe('dayTitle', () => {
   it.each([
+    ['2027-01-01', 'Friday, Jan 1st'],
     ['2027-05-12', 'Wednesday, May 12th'],
     ['2027-06-01', 'Tuesday, Jun 1st'],
     ['2027-06-02', 'Wednesday, Jun 2nd'],
@@ -13,6 +14,7 @@ describe('dayTitle', () => {
     ['2027-06-21', 'Monday, Jun 21st'],
     ['2027-06-22', 'Tuesday, Jun 22nd'],
     ['2027-06-23', 'Wednesday, Jun 23rd'],
+    ['2027-09-30', 'Thursday, Sep 30th'],
     ['2027-12-31', 'Friday, Dec 31st'],
   ])('%s is "%s"', (key, title) => {
     expect(dayTitle(key)).toBe(title);
