@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startModules } from './start-chunk.config.ts';
+import { startModules, startPart } from './start-chunk.config.ts';
 
 /**
  * A module graph: the page's entry, the start it loads on demand, a page loaded later,
@@ -77,5 +77,19 @@ describe('the start’s one chunk', () => {
     expect(start()).not.toContain('node_modules/kit/input.js');
     expect(start()).not.toContain('node_modules/kit/input-parts.js');
     expect(start()).not.toContain('src/templates/parts/map.vue');
+  });
+});
+
+describe('the start’s files', () => {
+  it.each([
+    ['/app/node_modules/@ionic/core/components/ion-app.js', 'start-kit'],
+    ['/app/node_modules/@ionic/vue/dist/index.js', 'start-kit'],
+    ['C:\\app\\node_modules\\ionicons\\icons\\index.mjs', 'start-kit'],
+    ['/app/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', 'start-lib'],
+    ['/app/node_modules/dompurify/dist/purify.es.mjs', 'start-lib'],
+    ['/app/src/templates/home.vue', 'start'],
+    ['/app/src/templates/home.vue?vue&type=style&index=0&lang.css', 'start'],
+  ])('%s goes to %s', (id, part) => {
+    expect(startPart(id)).toBe(part);
   });
 });

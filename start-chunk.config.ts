@@ -1,12 +1,11 @@
-// The code the first screen runs, beside the page's first script, goes out as one file.
-// Left to the bundler, it is cut at every module another page shares: fifteen files and
-// nine style sheets, which a site on HTTP/1.1 serves six at a time, and the site
-// configuration asked for by the page's head waits behind them. One file comes in one
-// round trip; the other pages import what they share from it.
+// The code the first screen runs, beside the page's first script, goes out in three files
+// of about the same size: the UI kit, the other packages and the app's own code. Left to
+// the bundler, it is cut at every module another page shares: fifteen files and nine style
+// sheets, which a site on HTTP/1.1 serves six at a time, and the site configuration asked
+// for by the page's head waits behind them. The three come in one round trip and the
+// engine compiles them side by side; one file of 650 kB it compiled on one thread while
+// the page waited. The other pages import what they share from them.
 import type { Plugin } from 'vite';
-
-/** The chunk's name. */
-export const START_CHUNK = 'start';
 
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
@@ -51,11 +50,17 @@ export function startModules(graph: ModuleGraph, entry: string, modules: string[
   return start;
 }
 
-/** Puts what `modules` run, beside the page's `entry`, in one chunk. */
-export function oneStartChunk(entry: string, modules: string[]): Plugin {
+/** The start's file that a module of it goes to. */
+export function startPart(id: string): 'start-kit' | 'start-lib' | 'start' {
+  if (/[\\/]node_modules[\\/](@ionic|ionicons)[\\/]/.test(id)) return 'start-kit';
+  return inPackage(id) ? 'start-lib' : 'start';
+}
+
+/** Puts what `modules` run, beside the page's `entry`, in the start's three chunks. */
+export function startChunks(entry: string, modules: string[]): Plugin {
   let start = new Set<string>();
   return {
-    name: 'zuvel-one-start-chunk',
+    name: 'zuvel-start-chunks',
     apply: 'build',
     config: () => ({
       build: {
@@ -64,8 +69,7 @@ export function oneStartChunk(entry: string, modules: string[]): Plugin {
             codeSplitting: {
               groups: [
                 {
-                  name: START_CHUNK,
-                  test: (id: string) => start.has(id),
+                  name: (id: string) => (start.has(id) ? startPart(id) : null),
                   // The entry's own modules stay in the entry.
                   includeDependenciesRecursively: false,
                 },

@@ -16,7 +16,10 @@ const styles = (...files: string[]) => ({ viteMetadata: { importedCss: new Set(f
 function bundle(): OutputBundle {
   const items = [
     chunk('main.js', [], { isEntry: true, facadeModuleId: '/app/src/app/main.ts' }),
-    chunk('boot.js', ['kit.js'], { facadeModuleId: '/app/src/app/boot.ts' }),
+    chunk('boot.js', ['kit.js'], {
+      facadeModuleId: '/app/src/app/boot.ts',
+      ...styles('boot.css'),
+    }),
     chunk('kit.js', ['runtime.js'], styles('kit.css')),
     chunk('runtime.js', []),
     // The home screen's module among others, in a chunk of no one module.
@@ -72,8 +75,9 @@ describe('the start’s code', () => {
     ]);
   });
 
-  it('has its styles asked for by the page’s head, once each, not those of a page loaded later', () => {
-    expect(built().styled.sort()).toEqual(['/zuvel/home.css', '/zuvel/kit.css']);
+  it('has its styles asked for by the page’s head, once each, those of what it imports first', () => {
+    // A page loaded later keeps its own.
+    expect(built().styled).toEqual(['/zuvel/kit.css', '/zuvel/boot.css', '/zuvel/home.css']);
   });
 
   it('is marked to be compiled whole, with the entries; a page loaded later is not', () => {

@@ -46,6 +46,24 @@ function startChunks(bundle: Bundle, modules: string[]): Map<string, Chunk> {
   return new Map([...chunksOf(bundle, modules)].filter(([, chunk]) => !chunk.isEntry));
 }
 
+/** `chunks`, each after those of them it imports: the styles of what loads first go first. */
+function importsFirst(chunks: Chunk[]): Chunk[] {
+  const named = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const ordered: Chunk[] = [];
+  const seen = new Set<string>();
+  const visit = (chunk: Chunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const file of chunk.imports) {
+      const imported = named.get(file);
+      if (imported) visit(imported);
+    }
+    ordered.push(chunk);
+  };
+  chunks.forEach(visit);
+  return ordered;
+}
+
 /** Preloads the start's chunks from the page's head, and marks them and the entries to be compiled whole. */
 export function preloadStart(modules: string[]): Plugin {
   let base = '/';
@@ -78,7 +96,7 @@ export function preloadStart(modules: string[]): Plugin {
         // The chunks' styles come with them, not in a round trip of their own once the
         // first script asks for the chunks.
         const styles = new Set(
-          chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+          importsFirst(chunks).flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
         );
         return [
           ...chunks.map((chunk) => link('modulepreload', chunk.fileName)),

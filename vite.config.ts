@@ -3,7 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { offlineApp } from './offline.config.ts';
 import { preloadStart } from './start-preload.config.ts';
-import { oneStartChunk } from './start-chunk.config.ts';
+import { startChunks } from './start-chunk.config.ts';
 import { askConfigFirst } from './site-config-request.config.ts';
 import { kitTreeshake } from './kit-treeshake.config.ts';
 
@@ -17,15 +17,14 @@ export default defineConfig(({ mode }) => {
       vue(),
       askConfigFirst(env),
       offlineApp(env),
-      oneStartChunk('src/app/main.ts', START),
+      startChunks('src/app/main.ts', START),
       preloadStart(START),
     ],
     build: {
       target: 'es2022',
-      // The start's chunk holds what the first screen needs, the UI kit above all: about
-      // 650 kB minified (190 kB compressed). Cut in parts, the start would load the same
-      // bytes in more requests; the limit still warns once it grows past what it is now.
-      chunkSizeWarningLimit: 700,
+      // The start's largest chunk, the UI kit, is about 370 kB minified. The limit still
+      // warns once a chunk grows past what the start's are now.
+      chunkSizeWarningLimit: 400,
       rolldownOptions: { treeshake: kitTreeshake },
     },
     test: {
