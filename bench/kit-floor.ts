@@ -1,5 +1,5 @@
-// The floor of the app's cold first tile on the app's own stack: the least a page built
-// with the same framework and UI kit can do to show a conference's first screen. It
+// A second floor of the app's cold first tile, on the app's own stack: the least a page
+// built with the same framework and UI kit can do to show a conference's first screen. It
 // starts both as the app does (the kit's base styles, the kit's app, page, toolbar and
 // scrolling content) and draws the title and the first sessions of the downloaded export
 // as plain tiles in one go: no store, no routing, no list.

@@ -3,8 +3,11 @@
 // keeps. Warm is a browser restarted on the profile that the earlier runs left (the
 // conference stored, as on the next morning); cold is an empty profile. The app and its
 // floor page (floor.ts) are each timed from navigation to the first session tile
-// visible, in the same run, alternating which goes first. A second set lets the app's
-// service worker answer, as it does for a browser user of the offline web app.
+// visible, in the same run, alternating which goes first; a cold start has a second floor
+// beside it, a page on the app's framework and UI kit (kit-floor.ts), which tells the
+// stack's share from the app's. A second set lets the app's service worker answer, as it
+// does for a browser user of the offline web app, and one cold start is timed on a
+// network as slow to answer as at a busy event.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -106,12 +109,24 @@ export function startTools({ executablePath, args, app, floor }) {
     });
   }
 
-  /** Opens `url` in a browser started on `profile`; gives what `then(page)` gives. */
-  async function inBrowser(profile, worker, url, then, tap = false) {
+  /**
+   * Opens `url` in a browser started on `profile`; gives what `then(page)` gives. `tap`
+   * taps the first tile; `latencyMs` answers every request of the page that much later.
+   */
+  async function inBrowser(profile, worker, url, then, { tap = false, latencyMs = 0 } = {}) {
     const context = await launch(profile, worker);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.addInitScript(probe, [tap, TILE_SEEN, SESSION_SEEN]);
+      if (latencyMs > 0) {
+        const session = await context.newCDPSession(page);
+        await session.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: latencyMs,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      }
       const said = (text) =>
         page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: GIVE_UP_MS });
       const seen = said(tap ? SESSION_SEEN : TILE_SEEN);
@@ -191,9 +206,9 @@ export function startTools({ executablePath, args, app, floor }) {
       });
     });
 
-  const cold = (conf, worker) => {
+  const cold = (conf, worker, latencyMs = 0) => {
     const empty = (url) => () =>
-      withProfile((profile) => inBrowser(profile, worker, url, firstTile));
+      withProfile((profile) => inBrowser(profile, worker, url, firstTile, { latencyMs }));
     return alternating({
       a: empty(app(conf)),
       b: empty(floor('cold', conf)),
@@ -217,7 +232,7 @@ export function startTools({ executablePath, args, app, floor }) {
             values.idle.push(await page.evaluate(idleTap));
             await page.evaluate(flushStore);
           },
-          true,
+          { tap: true },
         );
       }
       return values;
@@ -253,16 +268,13 @@ async function firstTileFigures(tools, worker) {
         coldName,
         'ms',
         cold.a,
-        {
-          name: 'the framework and UI kit started + export download + parse + one screen of tiles',
-          values: cold.kit,
-        },
+        { name: 'export download + parse + one screen of tiles', values: cold.b },
         { max: 1.5, of: 'ratio' },
       ),
-      // Below any page of the app's stack: how much of the start is the stack's own.
-      figure(`${coldName}, against a bare page`, 'ms', cold.a, {
-        name: 'export download + parse + one screen of tiles, no framework',
-        values: cold.b,
+      // What the framework and the UI kit cost a page that does no more: the rest is the app's.
+      figure(`${coldName}, against a page on the app's framework and UI kit`, 'ms', cold.a, {
+        name: 'the same, the framework and UI kit started and drawing',
+        values: cold.kit,
       }),
     );
   }
@@ -278,6 +290,9 @@ async function firstTileFigures(tools, worker) {
   return figures;
 }
 
+/** A network as at a busy event: every request answered this much later. */
+const EVENT_LATENCY_MS = 150;
+
 /** The cases the runner drives from outside the page, by name, as the page cases are. */
 export const startCases = [
   {
@@ -289,6 +304,27 @@ export const startCases = [
     name: 'home-first-tile-worker',
     title: 'Home: navigation to the first session tile, with the service worker',
     figures: (tools) => firstTileFigures(tools, true),
+  },
+  {
+    name: 'home-first-tile-event',
+    title: `Home: navigation to the first session tile, cold, on a network ${EVENT_LATENCY_MS} ms away`,
+    async figures(tools) {
+      const cold = await tools.cold('conf883', false, EVENT_LATENCY_MS);
+      const name = `cold first tile from navigation, 883 sessions, every request answered ${EVENT_LATENCY_MS} ms later`;
+      return [
+        figure(
+          name,
+          'ms',
+          cold.a,
+          { name: 'export download + parse + one screen of tiles, as late', values: cold.b },
+          { max: 1.5, of: 'ratio' },
+        ),
+        figure(`${name}, against a page on the app's framework and UI kit`, 'ms', cold.a, {
+          name: 'the same, the framework and UI kit started and drawing',
+          values: cold.kit,
+        }),
+      ];
+    },
   },
   {
     name: 'home-open-session',
