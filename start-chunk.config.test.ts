@@ -85,8 +85,9 @@ describe('the start’s files', () => {
     ['/app/node_modules/@ionic/core/components/ion-app.js', 'start-kit'],
     ['/app/node_modules/@ionic/vue/dist/index.js', 'start-kit'],
     ['C:\\app\\node_modules\\ionicons\\icons\\index.mjs', 'start-kit'],
-    ['/app/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', 'start-lib'],
-    ['/app/node_modules/dompurify/dist/purify.es.mjs', 'start-lib'],
+    ['/app/node_modules/@ionic/vue/css/core.css', 'start'],
+    ['/app/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', 'start'],
+    ['/app/node_modules/dompurify/dist/purify.es.mjs', 'start'],
     ['/app/src/templates/home.vue', 'start'],
     ['/app/src/templates/home.vue?vue&type=style&index=0&lang.css', 'start'],
   ])('%s goes to %s', (id, part) => {

@@ -1,10 +1,11 @@
-// The code the first screen runs, beside the page's first script, goes out in three files
-// of about the same size: the UI kit, the other packages and the app's own code. Left to
-// the bundler, it is cut at every module another page shares: fifteen files and nine style
-// sheets, which a site on HTTP/1.1 serves six at a time, and the site configuration asked
-// for by the page's head waits behind them. The three come in one round trip and the
-// engine compiles them side by side; one file of 650 kB it compiled on one thread while
-// the page waited. The other pages import what they share from them.
+// The code the first screen runs, beside the page's first script, goes out in two files of
+// about the same size, the UI kit and the rest, with one style sheet. Left to the bundler,
+// it is cut at every module another page shares: fifteen files and nine style sheets,
+// which a site on HTTP/1.1 serves six at a time, and the site configuration asked for by
+// the page's head waits behind them; with these five it has the sixth connection. The two
+// come in one round trip and the engine compiles them side by side; one file of 650 kB it
+// compiled on one thread while the page waited. The other pages import what they share
+// from them.
 import type { Plugin } from 'vite';
 
 interface ModuleGraph {
@@ -50,13 +51,16 @@ export function startModules(graph: ModuleGraph, entry: string, modules: string[
   return start;
 }
 
-/** The start's file that a module of it goes to. */
-export function startPart(id: string): 'start-kit' | 'start-lib' | 'start' {
-  if (/[\\/]node_modules[\\/](@ionic|ionicons)[\\/]/.test(id)) return 'start-kit';
-  return inPackage(id) ? 'start-lib' : 'start';
+/**
+ * The start's file that a module of it goes to. The styles all go with the app's code, in
+ * one sheet, the kit's base styles first as the start imports them.
+ */
+export function startPart(id: string): 'start-kit' | 'start' {
+  const kit = /[\\/]node_modules[\\/](@ionic|ionicons)[\\/]/.test(id);
+  return kit && !/\.css($|\?)/.test(id) ? 'start-kit' : 'start';
 }
 
-/** Puts what `modules` run, beside the page's `entry`, in the start's three chunks. */
+/** Puts what `modules` run, beside the page's `entry`, in the start's two chunks. */
 export function startChunks(entry: string, modules: string[]): Plugin {
   let start = new Set<string>();
   return {
