@@ -241,6 +241,20 @@ export function startTools({ executablePath, args, app, floor }) {
   return { warm, cold, taps };
 }
 
+/**
+ * A cold start's figures: against the bare floor page, with its limit, and against the
+ * page on the app's framework and UI kit, which tells the stack's share from the app's.
+ */
+function coldFigures(name, cold, floorName) {
+  return [
+    figure(name, 'ms', cold.a, { name: floorName, values: cold.b }, { max: 1.5, of: 'ratio' }),
+    figure(`${name}, against a page on the app's framework and UI kit`, 'ms', cold.a, {
+      name: 'the same, the framework and UI kit started and drawing',
+      values: cold.kit,
+    }),
+  ];
+}
+
 /** The first-tile figures of one set: warm and cold at both sizes, and the 20k/883 ratio. */
 async function firstTileFigures(tools, worker) {
   const set = worker ? ', with the service worker' : '';
@@ -262,20 +276,12 @@ async function firstTileFigures(tools, worker) {
       ),
     );
     const cold = await tools.cold(conf, worker);
-    const coldName = `cold first tile from navigation (empty profile), ${size} sessions${set}`;
     figures.push(
-      figure(
-        coldName,
-        'ms',
-        cold.a,
-        { name: 'export download + parse + one screen of tiles', values: cold.b },
-        { max: 1.5, of: 'ratio' },
+      ...coldFigures(
+        `cold first tile from navigation (empty profile), ${size} sessions${set}`,
+        cold,
+        'export download + parse + one screen of tiles',
       ),
-      // What the framework and the UI kit cost a page that does no more: the rest is the app's.
-      figure(`${coldName}, against a page on the app's framework and UI kit`, 'ms', cold.a, {
-        name: 'the same, the framework and UI kit started and drawing',
-        values: cold.kit,
-      }),
     );
   }
   figures.push(
@@ -310,20 +316,11 @@ export const startCases = [
     title: `Home: navigation to the first session tile, cold, on a network ${EVENT_LATENCY_MS} ms away`,
     async figures(tools) {
       const cold = await tools.cold('conf883', false, EVENT_LATENCY_MS);
-      const name = `cold first tile from navigation, 883 sessions, every request answered ${EVENT_LATENCY_MS} ms later`;
-      return [
-        figure(
-          name,
-          'ms',
-          cold.a,
-          { name: 'export download + parse + one screen of tiles, as late', values: cold.b },
-          { max: 1.5, of: 'ratio' },
-        ),
-        figure(`${name}, against a page on the app's framework and UI kit`, 'ms', cold.a, {
-          name: 'the same, the framework and UI kit started and drawing',
-          values: cold.kit,
-        }),
-      ];
+      return coldFigures(
+        `cold first tile from navigation, 883 sessions, every request answered ${EVENT_LATENCY_MS} ms later`,
+        cold,
+        'export download + parse + one screen of tiles, as late',
+      );
     },
   },
   {
