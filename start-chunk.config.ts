@@ -15,7 +15,9 @@ interface ModuleGraph {
   ): { importedIds: readonly string[]; dynamicImporters: readonly string[] } | null;
 }
 
-const endsWithPath = (id: string, path: string) => id.replaceAll('\\', '/').endsWith(`/${path}`);
+/** Whether the module `id` is the file at `path` from the project's root. */
+export const isModuleAt = (id: string, path: string) =>
+  id.replaceAll('\\', '/').endsWith(`/${path}`);
 
 const inPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id);
 
@@ -44,7 +46,7 @@ function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
  */
 export function startModules(graph: ModuleGraph, entry: string, modules: string[]): Set<string> {
   const ids = [...graph.getModuleIds()];
-  const named = (paths: string[]) => ids.filter((id) => paths.some((p) => endsWithPath(id, p)));
+  const named = (paths: string[]) => ids.filter((id) => paths.some((p) => isModuleAt(id, p)));
   const own = staticClosure(graph, named([entry]));
   const start = staticClosure(graph, named(modules));
   for (const id of own) start.delete(id);

@@ -5,6 +5,7 @@
 // start calls most of it, and compiled one function at a time, when first called, it cost
 // the start's own thread about a tenth of the time to the first screen.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import { isModuleAt } from './start-chunk.config.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
@@ -23,11 +24,8 @@ function chunksOf(bundle: Bundle, modules: string[]): Map<string, Chunk> {
     if (item.type !== 'chunk') continue;
     chunks.set(item.fileName, item);
     // A module may sit in a chunk of its own or among others.
-    const ids = [item.facadeModuleId, ...(item.moduleIds ?? [])].map((id) =>
-      id?.replaceAll('\\', '/'),
-    );
-    const holds = (path: string) => ids.some((id) => id?.endsWith(`/${path}`));
-    if (modules.some(holds)) starts.push(item.fileName);
+    const ids = [item.facadeModuleId ?? '', ...(item.moduleIds ?? [])];
+    if (modules.some((path) => ids.some((id) => isModuleAt(id, path)))) starts.push(item.fileName);
   }
   const wanted = new Map<string, Chunk>();
   const add = (file: string) => {
@@ -44,6 +42,10 @@ function chunksOf(bundle: Bundle, modules: string[]): Map<string, Chunk> {
 /** What the start runs: `chunksOf` without the page's entries, which the page loads anyway. */
 function startChunks(bundle: Bundle, modules: string[]): Map<string, Chunk> {
   return new Map([...chunksOf(bundle, modules)].filter(([, chunk]) => !chunk.isEntry));
+}
+
+function markCompileAll(chunks: Iterable<Chunk>): void {
+  for (const chunk of chunks) chunk.code = COMPILE_ALL_HINT + chunk.code;
 }
 
 /** `chunks`, each after those of them it imports: the styles of what loads first go first. */
@@ -80,7 +82,7 @@ export function preloadStart(modules: string[]): Plugin {
         const marked = [...startChunks(bundle, modules).values()];
         for (const item of Object.values(bundle))
           if (item.type === 'chunk' && item.isEntry) marked.push(item);
-        for (const chunk of marked) chunk.code = COMPILE_ALL_HINT + chunk.code;
+        markCompileAll(marked);
       },
     },
     transformIndexHtml: {
@@ -118,8 +120,7 @@ export function compileWhole(modules: string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        for (const chunk of chunksOf(bundle, modules).values())
-          chunk.code = COMPILE_ALL_HINT + chunk.code;
+        markCompileAll(chunksOf(bundle, modules).values());
       },
     },
   };
