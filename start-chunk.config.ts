@@ -75,6 +75,7 @@ export function startChunks(entry: string, modules: string[]): Plugin {
             codeSplitting: {
               groups: [
                 {
+                  debugName: 'start',
                   name: (id: string) => (start.has(id) ? startPart(id) : null),
                   // The entry's own modules stay in the entry.
                   includeDependenciesRecursively: false,
