@@ -19,6 +19,7 @@ const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const only = process.argv.slice(2);
 
 await build({ configFile: 'bench/vite.config.ts', logLevel: 'warn' });
+await build({ configFile: 'bench/vite.config.ts', logLevel: 'warn', mode: 'kit-floor' });
 const server = await serve('dist-bench');
 // The large demo conference, for the cases that download from a conference site, and
 // its first sessions as conferences of their own, for the cases that compare sizes: 200,
