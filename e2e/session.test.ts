@@ -25,6 +25,31 @@ test('add a session, find it marked after a reload, and remove it', async ({ pag
   await expect(screen.checkIcon()).not.toHaveClass(/session-checked/);
 });
 
+test('a session added or removed in another tab shows so here, the button as the mark', async ({
+  page,
+  context,
+}, info) => {
+  const { id } = ownSession(info, 6);
+  await signedIn(page);
+  const here = await openSessionById(page, id);
+  await expect(here.addButton()).toHaveText('Add to Zuvel');
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.locator('.main-page')).toBeVisible();
+  const there = await openSessionById(other, id);
+  await there.addButton().click();
+  await expect(there.addButton()).toHaveText('Remove from Zuvel');
+  await expect(here.checkIcon()).toHaveClass(/session-checked/);
+  await expect(here.addButton()).toHaveText('Remove from Zuvel');
+
+  await there.addButton().click();
+  await expect(there.addButton()).toHaveText('Add to Zuvel');
+  await expect(here.checkIcon()).not.toHaveClass(/session-checked/);
+  await expect(here.addButton()).toHaveText('Add to Zuvel');
+  await other.close();
+});
+
 test('a waitlisted add says so and counts as added; a ticket refusal leaves it out', async ({
   page,
 }, info) => {

@@ -146,6 +146,15 @@ describe('adding and removing', () => {
     expect(fixture.alerts()).toEqual([]);
   });
 
+  it('the button follows the stored mark when another tab or a sync changes it', async () => {
+    const { controller, session } = await setup();
+    expect(controller.state.buttonText).toBe('Add to Zuvel');
+    session.checked = true;
+    expect(controller.state.buttonText).toBe('Remove from Zuvel');
+    session.checked = false;
+    expect(controller.state.buttonText).toBe('Add to Zuvel');
+  });
+
   it('a waitlisted add shows the waitlist alert and still counts as added', async () => {
     const id = sites.dataset.conferences.devsummit27.ticketing!.waitlisted![1];
     const { controller, session, alerts, map } = await setup({ id });

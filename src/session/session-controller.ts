@@ -1,6 +1,6 @@
 // The session screen's controller: built when the page is pushed, on the very session
 // record the opening screen handed over, so that the marks it sets show in every list.
-import { reactive, shallowRef, type ShallowRef } from 'vue';
+import { computed, reactive, shallowRef, type ShallowRef } from 'vue';
 import { markupText, openURLize, type TrustedMarkup, siteMarkup } from '../core/markup';
 import { fieldText, siteText } from '../core/text';
 import { noop } from '../core/globals';
@@ -119,7 +119,8 @@ export class SessionController {
     this.current = shallowRef(handed);
     const sync = deps.sync();
     this.state = reactive({
-      buttonText: this.item.checked === true ? REMOVE : ADD,
+      // The record's own mark, so that a change made in another tab or by a sync shows too.
+      buttonText: computed(() => (this.checked ? REMOVE : ADD)),
       pending: 0,
       customData: [] as Tag[],
       roleBlocks: [] as RoleBlock[],
@@ -246,7 +247,7 @@ export class SessionController {
     this.item.checked = true;
     const map = this.deps.userMap();
     map[String(this.item.id)] = answer;
-    this.changed(REMOVE, map);
+    this.changed(map);
   }
 
   async uncheckSession(): Promise<void> {
@@ -263,7 +264,7 @@ export class SessionController {
     delete this.item.plusones;
     const map = this.deps.userMap();
     delete map[String(this.item.id)];
-    this.changed(ADD, map);
+    this.changed(map);
   }
 
   showPersonDetail(person: PersonRecord, role: string): Promise<void> {
@@ -292,8 +293,7 @@ export class SessionController {
     if (answer.title !== undefined) this.item['seats-title'] = answer.title;
   }
 
-  private changed(buttonText: string, map: ScheduleMap): void {
-    this.state.buttonText = buttonText;
+  private changed(map: ScheduleMap): void {
     this.state.pending--;
     this.deps.chat.update({ myzuvel: Object.keys(map).length });
   }
@@ -310,7 +310,6 @@ export class SessionController {
   private adopt(record: SessionRecord): void {
     record.geoaddress = geoaddress(record);
     this.current.value = record;
-    if (this.state.pending === 0) this.state.buttonText = record.checked === true ? REMOVE : ADD;
   }
 
   private alert(title: string, message: string): Promise<void> {
