@@ -4,6 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { ConferenceFrame, publicConf } from './pages/account';
 import { ConferenceList } from './pages/app';
 import { issuedTokens, signedIn, signInFromMenu } from './pages/flows';
+import { openSessionById } from './pages/session';
+import { ownSession } from './pages/session-data';
 
 const PASSWORD = 'demo1234';
 /** Texts of the demo user's profile: name and e-mail address. */
@@ -129,4 +131,30 @@ test('a sign-in after a sign-out keeps its password with a new key and stays acr
   await expect(new ConferenceFrame(page).title()).toHaveText(publicConf);
   await frame.openMenu();
   await expect(frame.menuEntry('Log Out')).toBeVisible();
+});
+
+test('a sign-out in one tab signs the other tab out too, without a reload', async ({
+  page,
+  context,
+}, info) => {
+  await signedIn(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.locator('.main-page')).toBeVisible();
+  const there = await openSessionById(other, ownSession(info, 7).id);
+  await expect(there.addButton()).toBeVisible();
+
+  const frame = new ConferenceFrame(page);
+  await frame.openMenu();
+  await frame.menuEntry('Log Out').click();
+  await expect(new ConferenceList(page).root()).toBeVisible();
+
+  // The other tab leaves the user's screens as this one did, and knows no user.
+  await expect(new ConferenceList(other).root()).toBeVisible();
+  await new ConferenceList(other).tile(publicConf).click();
+  const otherFrame = new ConferenceFrame(other);
+  await otherFrame.openMenu();
+  await expect(otherFrame.menuEntry('Login or Signup')).toBeVisible();
+  await expect(otherFrame.menuEntry('Log Out')).toHaveCount(0);
+  await other.close();
 });

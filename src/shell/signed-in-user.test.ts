@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SignedInUser } from './signed-in-user';
 import { createTestHybrid } from '../testing/hybrid';
 import { DEMO_USER, useDemoSites } from '../testing/demo-sites';
@@ -45,5 +45,36 @@ describe('showUser', () => {
     expect(hybrid.conf.selectedItem).toBe(user.profile);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pages()).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  it('a sign-out in another tab, which clears the stored name, signs this page out too', async () => {
+    const { hybrid, signedInUser } = await signedIn();
+    hybrid.root.authenticated = true;
+    const reset = vi.spyOn(hybrid.navi, 'reset');
+    // What the other tab's sign-out writes: blanks over the name, then nothing.
+    hybrid.store.set('username', ' '.repeat(DEMO_USER.username.length));
+    hybrid.store.delete('username');
+    expect(hybrid.root.authenticated).toBe(false);
+    expect(hybrid.currently.token).toBe(false);
+    expect(signedInUser.state.user).toBeNull();
+    await vi.waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+  });
+
+  it("this page's own sign-out leaves the user's screens once; a page signed out stays as it is", async () => {
+    const { hybrid, signedInUser } = await signedIn();
+    hybrid.root.authenticated = true;
+    const reset = vi.spyOn(hybrid.navi, 'reset');
+    await signedInUser.signout();
+    expect(hybrid.store.get('username')).toBeUndefined();
+    expect(hybrid.root.authenticated).toBe(false);
+    expect(reset).toHaveBeenCalledTimes(1);
+
+    // A later name set and cleared (a sign-in that failed half-way) finds no one to sign out.
+    hybrid.store.set('username', DEMO_USER.username);
+    hybrid.store.delete('username');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reset).toHaveBeenCalledTimes(1);
   });
 });

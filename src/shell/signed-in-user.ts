@@ -1,6 +1,6 @@
 // The signed-in user, held by the main controller for every screen: signing in,
 // restoring and signing out, and signing the same user in to every listed conference.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { Hybrid } from './hybrid';
 import type { ConferenceContext } from '../core/currently';
 import type { SyncRecord } from '../conference/sync-record';
@@ -26,14 +26,31 @@ export interface UserState {
   conf: SyncRecord;
 }
 
+/** Whether a user name is stored: a sign-out writes blanks over it, then removes it. */
+function keepsName(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
 export class SignedInUser {
   readonly state: UserState = reactive({ user: null, conf: {} }) as UserState;
+  /** This page's own sign-out is clearing the stored account. */
+  private signingOut = false;
 
   constructor(
     private readonly hybrid: Hybrid,
     private readonly auth: Auth,
     private readonly chat: Icom,
-  ) {}
+  ) {
+    // A sign-out in another tab clears the stored account: this tab leaves the user's
+    // screens too, rather than go on acting for a user who signed out.
+    watch(
+      () => keepsName(hybrid.store.get('username')),
+      (kept, wasKept) => {
+        if (wasKept && !kept && hybrid.root.authenticated && !this.signingOut) void this.leave();
+      },
+      { flush: 'sync' },
+    );
+  }
 
   record(base: string): ConferenceRecord | undefined {
     return this.hybrid.store.get<ConferenceRecord>(base);
@@ -115,8 +132,19 @@ export class SignedInUser {
 
   /** Signs out of every conference and leaves the conference's screens. */
   async signout(): Promise<void> {
+    this.signingOut = true;
+    try {
+      await this.auth.signout(this.hybrid.currently);
+    } finally {
+      this.signingOut = false;
+    }
+    await this.leave();
+  }
+
+  /** The user is signed out here: nothing of theirs stays shown or in use. */
+  private async leave(): Promise<void> {
     const { currently, root, navi, sites } = this.hybrid;
-    await this.auth.signout(currently);
+    currently.token = false;
     root.authenticated = false;
     this.setUser(null);
     this.chat.destroy();
