@@ -1,7 +1,10 @@
 // A sign-in is kept whole or not at all: a failing step leaves the app as it was before.
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceFrame, openConference, openSignIn, publicConf } from './pages/account';
+import { ConferenceList } from './pages/app';
 import { issuedTokens, signedIn, signInFromMenu, storedText } from './pages/flows';
+import { openSessionById } from './pages/session';
+import { ownSession } from './pages/session-data';
 
 /** Collects the page's uncaught errors, so that a test can tell a blank screen from a slow one. */
 function pageErrors(page: Page): Error[] {
@@ -96,4 +99,33 @@ test('a sign-in without a network says so, and goes through once the network is 
   const frame = new ConferenceFrame(page);
   await frame.openMenu();
   await expect(frame.menuEntry('Login or Signup')).toHaveCount(0);
+});
+
+test('a sign-in in one tab signs the other tab in too, without a reload', async ({
+  page,
+  context,
+}, info) => {
+  await page.goto('/');
+  await openConference(page, publicConf);
+  const other = await context.newPage();
+  await other.goto('/');
+  // The conference opens by itself once the first tab's store has reached the device.
+  const list = new ConferenceList(other).root();
+  const home = new ConferenceFrame(other).title();
+  await expect(list.or(home)).toBeVisible();
+  if (await list.isVisible()) await openConference(other, publicConf);
+  await expect(home).toHaveText(publicConf);
+  const there = await openSessionById(other, ownSession(info, 8).id);
+  await expect(
+    there.root().getByRole('button', { name: 'Login or Register to Attend' }),
+  ).toBeVisible();
+
+  const signIn = await signInFromMenu(page);
+  await expect(signIn.root()).toHaveCount(0);
+  // The other tab's session screen offers the user's own add row, as after a reload.
+  await expect(there.addButton()).toBeVisible();
+  await expect(
+    there.root().getByRole('button', { name: 'Login or Register to Attend' }),
+  ).toHaveCount(0);
+  await other.close();
 });

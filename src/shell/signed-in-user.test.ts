@@ -78,3 +78,38 @@ describe('signing out', () => {
     expect(reset).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('signing in', () => {
+  async function signedOutPage() {
+    const { hybrid } = await createTestHybrid();
+    const entry = sites.entries.devsummit27;
+    hybrid.currently.set(entry);
+    const signedInUser = new SignedInUser(hybrid, hybrid.AUTH, hybrid.icom);
+    return { hybrid, signedInUser };
+  }
+
+  it('a sign-in in another tab, which stores the account, signs this page in with it', async () => {
+    const { hybrid, signedInUser } = await signedOutPage();
+    // What the other tab's sign-in writes: the token and profile, and the user name.
+    const { token } = await hybrid.AUTH.signin(
+      DEMO_USER.username,
+      DEMO_USER.password,
+      hybrid.currently,
+    );
+    await vi.waitFor(() => expect(hybrid.root.authenticated).toBe(true));
+    expect(hybrid.currently.token).toBe(token);
+    expect(signedInUser.state.user?.profile.username).toBe(DEMO_USER.username);
+  });
+
+  it("this page's own sign-in is not taken again from the store", async () => {
+    const { hybrid, signedInUser } = await signedOutPage();
+    const restore = vi.spyOn(signedInUser, 'restore');
+    await signedInUser.authenticate(
+      { username: DEMO_USER.username, password: DEMO_USER.password },
+      hybrid.currently,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(hybrid.root.authenticated).toBe(true);
+    expect(restore).not.toHaveBeenCalled();
+  });
+});

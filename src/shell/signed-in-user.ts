@@ -42,14 +42,24 @@ export class SignedInUser {
     private readonly chat: Icom,
   ) {
     // A sign-out in another tab clears the stored account: this tab leaves the user's
-    // screens too, rather than go on acting for a user who signed out.
+    // screens too, rather than go on acting for a user who signed out. A sign-in there
+    // stores one: this tab takes the user from it, as a reload would.
     watch(
       () => keepsName(hybrid.store.get('username')),
       (kept, wasKept) => {
         if (wasKept && !kept && hybrid.root.authenticated && !this.signingOut) void this.leave();
+        // In a later task: this page's own sign-in has signed the user in by then.
+        if (kept && !wasKept) setTimeout(() => void this.restoreSignedInElsewhere(), 0);
       },
       { flush: 'sync' },
     );
+  }
+
+  /** Takes the user another tab signed in, when this tab has a conference open and none. */
+  private async restoreSignedInElsewhere(): Promise<void> {
+    const { currently, root } = this.hybrid;
+    if (root.authenticated || !currently.conf) return;
+    await this.restore(currently as ConferenceContext & { conf: { base: string } });
   }
 
   record(base: string): ConferenceRecord | undefined {
