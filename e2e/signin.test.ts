@@ -121,9 +121,10 @@ test('a sign-in in one tab signs the other tab in too, without a reload', async 
   ).toBeVisible();
 
   const signIn = await signInFromMenu(page);
-  await expect(signIn.root()).toHaveCount(0);
+  // Two tabs sign in to every listed conference at once here: more than one sign-in's wait.
+  await expect(signIn.root()).toHaveCount(0, { timeout: 15_000 });
   // The other tab's session screen offers the user's own add row, as after a reload.
-  await expect(there.addButton()).toBeVisible();
+  await expect(there.addButton()).toBeVisible({ timeout: 15_000 });
   await expect(
     there.root().getByRole('button', { name: 'Login or Register to Attend' }),
   ).toHaveCount(0);
