@@ -137,6 +137,31 @@ test.describe('what the block shows', () => {
     expect(renders).toEqual([]);
   });
 
+  test('a sign-in while the block is open asks for the form then, and shows it', async ({
+    page,
+  }) => {
+    const { ids } = await demoSessions(page);
+    const harness = new FeedbackHarness(page);
+    await harness.open(ids[2], { form: { survey: RATED_FORM }, signin: false });
+    await expect(page.getByText('Log in to leave feedback')).toBeVisible();
+    const rendered = page.waitForResponse('**/survey/render?**');
+    // What a sign-in from the session screen, or in another tab, leaves: the token.
+    await page.evaluate(async () => {
+      const { hybrid } = window.surveyHarness;
+      const base = hybrid.currently.conf ? hybrid.currently.conf.base : '';
+      const token = await hybrid.api.call(base, 'auth/login', {
+        format: 'json',
+        username: 'demo',
+        password: 'demo1234',
+      });
+      hybrid.currently.token = String(token);
+    });
+    await rendered;
+    await expect(harness.block()).toBeVisible();
+    await expect(harness.rating('y')).toBeVisible();
+    await expect(page.getByText('Log in to leave feedback')).toHaveCount(0);
+  });
+
   test('a form whose render state is "n" is not shown', async ({ page }) => {
     const { ids } = await demoSessions(page);
     const harness = new FeedbackHarness(page);
