@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AppShell, expectAlert } from './pages/app';
 import { openConference, publicConf } from './pages/account';
-import { signedIn } from './pages/flows';
+import { secondTab, signedIn } from './pages/flows';
 import { openSessionById, SessionScreen } from './pages/session';
 import { noticketIds, ownSession, sessionOf, waitlistedIds } from './pages/session-data';
 
@@ -34,9 +34,7 @@ test('a session added or removed in another tab shows so here, the button as the
   const here = await openSessionById(page, id);
   await expect(here.addButton()).toHaveText('Add to Zuvel');
 
-  const other = await context.newPage();
-  await other.goto('/');
-  await expect(other.locator('.main-page')).toBeVisible();
+  const other = await secondTab(context);
   const there = await openSessionById(other, id);
   await there.addButton().click();
   await expect(there.addButton()).toHaveText('Remove from Zuvel');

@@ -1,8 +1,7 @@
 // A sign-in is kept whole or not at all: a failing step leaves the app as it was before.
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceFrame, openConference, openSignIn, publicConf } from './pages/account';
-import { ConferenceList } from './pages/app';
-import { issuedTokens, signedIn, signInFromMenu, storedText } from './pages/flows';
+import { issuedTokens, secondTab, signedIn, signInFromMenu, storedText } from './pages/flows';
 import { openSessionById } from './pages/session';
 import { ownSession } from './pages/session-data';
 
@@ -107,14 +106,7 @@ test('a sign-in in one tab signs the other tab in too, without a reload', async 
 }, info) => {
   await page.goto('/');
   await openConference(page, publicConf);
-  const other = await context.newPage();
-  await other.goto('/');
-  // The conference opens by itself once the first tab's store has reached the device.
-  const list = new ConferenceList(other).root();
-  const home = new ConferenceFrame(other).title();
-  await expect(list.or(home)).toBeVisible();
-  if (await list.isVisible()) await openConference(other, publicConf);
-  await expect(home).toHaveText(publicConf);
+  const other = await secondTab(context);
   const there = await openSessionById(other, ownSession(info, 8).id);
   await expect(
     there.root().getByRole('button', { name: 'Login or Register to Attend' }),

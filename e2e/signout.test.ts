@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ConferenceFrame, publicConf } from './pages/account';
 import { ConferenceList } from './pages/app';
-import { issuedTokens, signedIn, signInFromMenu } from './pages/flows';
+import { issuedTokens, secondTab, signedIn, signInFromMenu } from './pages/flows';
 import { openSessionById } from './pages/session';
 import { ownSession } from './pages/session-data';
 
@@ -138,9 +138,7 @@ test('a sign-out in one tab signs the other tab out too, without a reload', asyn
   context,
 }, info) => {
   await signedIn(page);
-  const other = await context.newPage();
-  await other.goto('/');
-  await expect(other.locator('.main-page')).toBeVisible();
+  const other = await secondTab(context);
   const there = await openSessionById(other, ownSession(info, 7).id);
   await expect(there.addButton()).toBeVisible();
 

@@ -1,7 +1,8 @@
 // Flows the browser tests share: opening the demo conferences, signing in, and reading
 // what the page keeps.
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { ConferenceFrame, SignInScreen, openConference, publicConf } from './account';
+import { ConferenceList } from './app';
 
 export const privateConf = 'Partner Insiders Day';
 
@@ -13,6 +14,19 @@ export async function signInFromMenu(page: Page, password = 'demo1234'): Promise
   const signIn = new SignInScreen(page);
   await signIn.signIn('demo', password);
   return signIn;
+}
+
+/** The public conference in a second tab of the browser, opened at the app's address. */
+export async function secondTab(context: BrowserContext): Promise<Page> {
+  const other = await context.newPage();
+  await other.goto('/');
+  // The conference opens by itself once the first tab's store has reached the device.
+  const list = new ConferenceList(other).root();
+  const home = new ConferenceFrame(other).title();
+  await expect(list.or(home)).toBeVisible();
+  if (await list.isVisible()) await openConference(other, publicConf);
+  await expect(home).toHaveText(publicConf);
+  return other;
 }
 
 /** The tokens the sites give the page from now on, in the order of their sign-in answers. */
